@@ -1,0 +1,2 @@
+// Test-wide setup: the phone facilities are replaced by in-memory doubles.
+export {};

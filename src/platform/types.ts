@@ -1,0 +1,105 @@
+// The phone facilities the app relies on, each behind an interface of our own.
+// Every facility has a native file (Expo module), a web file, and an in-memory
+// double under memory/ that the test setup swaps in.
+
+/** One text under a key, kept encrypted by the phone (the sign-in token). */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Small plain values that survive a restart. */
+export interface Preferences {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface BiometricPromptOptions {
+  promptMessage: string;
+  cancelLabel: string;
+}
+
+/** Fingerprint / face unlock, with the phone's screen-lock credential as fallback. */
+export interface Biometrics {
+  /** Hardware present and at least one fingerprint or face enrolled. */
+  isAvailable(): Promise<boolean>;
+  /** Only `true` counts as success; a cancel or any failure is `false`. */
+  authenticate(options: BiometricPromptOptions): Promise<boolean>;
+}
+
+export type DialogButtonStyle = 'default' | 'cancel' | 'destructive';
+
+export interface DialogButton {
+  text: string;
+  style?: DialogButtonStyle;
+  onPress?: () => void;
+}
+
+export interface ConfirmOptions {
+  title: string;
+  message?: string;
+  /** The destructive (or default) button's text, e.g. "Delete". */
+  confirmLabel: string;
+  cancelLabel?: string;
+  destructive?: boolean;
+}
+
+/** System alerts, confirmations and action lists; drawn in-page on web. */
+export interface Dialogs {
+  alert(title: string, message?: string, buttons?: DialogButton[]): void;
+  /** Resolves true when the confirm button is pressed, false on cancel or dismiss. */
+  confirm(options: ConfirmOptions): Promise<boolean>;
+  /** A list of choices (more than three buttons); a "Cancel" entry is added. */
+  actions(title: string, message: string | undefined, buttons: DialogButton[]): void;
+}
+
+/**
+ * A file chosen by the user. On web `file` holds the browser's File, which the
+ * transport appends in place of the uri.
+ */
+export interface PickedFile {
+  uri: string;
+  name: string;
+  type: string;
+  file?: Blob;
+}
+
+export interface Pickers {
+  /** Asks for the camera permission; true when granted. */
+  requestCameraPermission(): Promise<boolean>;
+  /** null when the user cancels. */
+  takePhoto(): Promise<PickedFile | null>;
+  pickImage(): Promise<PickedFile | null>;
+  /** Statement files and the like; `types` are MIME types. */
+  pickDocument(types?: string[]): Promise<PickedFile | null>;
+}
+
+/** Writes a text file to the cache and hands it to the share sheet (a download on web). */
+export interface FileShare {
+  shareTextFile(fileName: string, text: string, mimeType: string): Promise<void>;
+}
+
+export interface BuildConfig {
+  /** The finance service's base address, fixed at build time. */
+  apiBase: string;
+  /** Web only: an in-page prompt stands in for the biometric facility. */
+  simulatedBiometrics: boolean;
+}
+
+export interface SystemBars {
+  /** 'light' content on dark backgrounds, 'dark' on light ones. */
+  setStyle(style: 'light' | 'dark'): void;
+}
+
+export interface Splash {
+  /** Keep the splash image up until `hide` (called once, before the first draw). */
+  keepVisible(): void;
+  hide(): void;
+}
+
+export interface DeviceInfo {
+  /** The phone's own name, or null when the platform does not tell. */
+  name(): string | null;
+}
