@@ -1,0 +1,63 @@
+// Decisions of the accounts list and account detail, free of React.
+import { ACCOUNT_TYPE_LABELS } from '@/client/labels';
+import { amountValue, type MoneyTone } from './amounts';
+
+export const HISTORY_LIMIT = 40;
+
+export interface AccountLike {
+  type?: string | null;
+  current_balance?: unknown;
+}
+
+export function isCard(type: unknown): boolean {
+  return type === 'credit_card';
+}
+
+export interface AccountTotals {
+  cash: number;
+  cardDebt: number;
+}
+
+/**
+ * Cash keeps signs (an overdrawn account lowers it); card debt is stored with
+ * either sign by the service, so it adds absolute values.
+ */
+export function accountTotals(accounts: readonly AccountLike[] | null | undefined): AccountTotals {
+  let cash = 0;
+  let cardDebt = 0;
+  for (const a of accounts ?? []) {
+    const balance = amountValue(a.current_balance);
+    if (isCard(a.type)) cardDebt += Math.abs(balance);
+    else cash += balance;
+  }
+  return { cash, cardDebt };
+}
+
+export function typeLabel(type: unknown): string {
+  const key = type == null ? '' : String(type);
+  return (ACCOUNT_TYPE_LABELS as Record<string, string>)[key] ?? key;
+}
+
+export function balanceTone(type: unknown): MoneyTone {
+  return isCard(type) ? 'danger' : 'success';
+}
+
+/** true, 1 or any non-empty text. */
+export function isPrimaryFlag(value: unknown): boolean {
+  if (value === true || value === 1) return true;
+  return typeof value === 'string' && value !== '';
+}
+
+/** The rate as the service wrote it, so 21.50 stays 21.50. */
+export function interestText(rate: unknown): string | null {
+  if (rate === null || rate === undefined) return null;
+  return `${String(rate)}%`;
+}
+
+export function hasValue(value: unknown): boolean {
+  return value !== null && value !== undefined;
+}
+
+export function transactionSubtitle(date: string, categoryName: unknown): string {
+  return categoryName ? `${date} · ${String(categoryName)}` : date;
+}
