@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { colors } from '@/client/colors';
+import { weights, type Weight } from './theme';
+
+export type BodyProps = {
+  children?: ReactNode;
+  size?: number;
+  weight?: Weight;
+  color?: string;
+  align?: 'left' | 'center' | 'right';
+  /** Cut to this many lines with an ellipsis. */
+  lines?: number;
+  selectable?: boolean;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+/** Ordinary text of a screen; every other text of the kit is built on it. */
+export function Body({ children, size = 15, weight = 'normal', color = colors.text, align, lines, selectable, style, testID }: BodyProps) {
+  return (
+    <Text
+      numberOfLines={lines}
+      selectable={selectable}
+      testID={testID}
+      style={[{ fontSize: size, fontWeight: weights[weight], color, textAlign: align }, style]}
+    >
+      {children}
+    </Text>
+  );
+}

@@ -1,0 +1,77 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Animated, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { colors } from '@/client/colors';
+import { Heading } from './Heading';
+
+export type BottomSheetProps = {
+  visible: boolean;
+  /** Called by the phone's back action (and Escape on the web). */
+  onClose: () => void;
+  title?: string;
+  children?: ReactNode;
+  /** Whether a tap on the dimmed veil closes the sheet too. */
+  dismissOnBackdrop?: boolean;
+  /** Set false when the content scrolls by itself. */
+  scroll?: boolean;
+  testID?: string;
+};
+
+const useNativeDriver = Platform.OS !== 'web';
+
+export function BottomSheet({ visible, onClose, title, children, dismissOnBackdrop = false, scroll = true, testID }: BottomSheetProps) {
+  const shown = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    if (!visible) return;
+    shown.setValue(0);
+    Animated.timing(shown, { toValue: 1, duration: 220, useNativeDriver }).start();
+  }, [visible, shown]);
+
+  const body = scroll ? (
+    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+      {children}
+    </ScrollView>
+  ) : (
+    children
+  );
+
+  return (
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.veil, { opacity: shown }]}>
+          {dismissOnBackdrop ? (
+            <Pressable style={styles.fill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" />
+          ) : null}
+        </Animated.View>
+        <View style={styles.fill} pointerEvents="box-none" />
+        <Animated.View
+          testID={testID}
+          accessibilityViewIsModal
+          style={[styles.sheet, { transform: [{ translateY: shown.interpolate({ inputRange: [0, 1], outputRange: [400, 0] }) }] }]}
+        >
+          <View style={styles.handle} />
+          {title ? <Heading>{title}</Heading> : null}
+          {body}
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  veil: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    backgroundColor: colors.card,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    paddingBottom: 28,
+    maxHeight: '88%',
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
+  handle: { alignSelf: 'center', width: 40, height: 5, borderRadius: 3, backgroundColor: colors.border, marginBottom: 12 },
+  scroll: { paddingBottom: 4 },
+});

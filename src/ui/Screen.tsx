@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { colors } from '@/client/colors';
+
+export type ScreenProps = {
+  children?: ReactNode;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  /** Extra style for the content inside the page. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function Screen({ children, refreshing = false, onRefresh, style, testID }: ScreenProps) {
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.content, style]}
+      // A tap on a button must work while the keyboard is up.
+      keyboardShouldPersistTaps="handled"
+      testID={testID}
+      refreshControl={
+        onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} colors={[colors.primary]} /> : undefined
+      }
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.bg },
+  content: { padding: 16, paddingBottom: 48 },
+});

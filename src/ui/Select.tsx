@@ -1,0 +1,109 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { colors } from '@/client/colors';
+import { Body } from './Body';
+import { BottomSheet } from './BottomSheet';
+import { Button } from './Button';
+import { Tap } from './Tap';
+import { radius } from './theme';
+
+export type SelectValue = string | number;
+export type SelectOption<V extends SelectValue = SelectValue> = { value: V; label: string; color?: string | null };
+
+export type SelectProps<V extends SelectValue> = {
+  label: string;
+  value: V | null | undefined;
+  options: readonly SelectOption<V>[];
+  onChange: (value: V | null) => void;
+  placeholder?: string;
+  allowClear?: boolean;
+  testID?: string;
+};
+
+/** The option a picker shows: the first whose value is exactly the current one (5 and "5" differ). */
+export function selectedOption<V extends SelectValue>(options: readonly SelectOption<V>[], value: V | null | undefined) {
+  return options.find((o) => o.value === value);
+}
+
+function Dot({ color }: { color?: string | null }) {
+  return color ? <View style={[styles.dot, { backgroundColor: color }]} /> : null;
+}
+
+export function Select<V extends SelectValue>({ label, value, options, onChange, placeholder, allowClear, testID }: SelectProps<V>) {
+  const [open, setOpen] = useState(false);
+  const current = selectedOption(options, value);
+  const choose = (v: V | null) => {
+    setOpen(false);
+    onChange(v);
+  };
+  return (
+    <View style={styles.wrap}>
+      <Body size={13} weight="semibold" color={colors.muted} style={styles.label}>
+        {label}
+      </Body>
+      <Pressable
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: current ? current.label : placeholder ?? 'Choose…' }}
+        testID={testID}
+        style={({ pressed }) => [styles.box, pressed && { opacity: 0.8 }]}
+      >
+        <Dot color={current?.color} />
+        <Body lines={1} color={current ? colors.text : colors.muted} style={styles.boxText}>
+          {current ? current.label : placeholder ?? 'Choose…'}
+        </Body>
+        <Body color={colors.muted}>▾</Body>
+      </Pressable>
+      <BottomSheet visible={open} onClose={() => setOpen(false)} title={label} dismissOnBackdrop scroll={false}>
+        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+          {options.map((o) => {
+            const selected = o === current;
+            return (
+              <Tap key={String(o.value)} label={o.label} selected={selected} onPress={() => choose(o.value)} style={styles.option}>
+                <Dot color={o.color} />
+                <Body weight={selected ? 'bold' : 'normal'} color={selected ? colors.primary : colors.text} style={styles.optionText}>
+                  {o.label}
+                </Body>
+                {selected ? <Body weight="bold" color={colors.primary}>✓</Body> : null}
+              </Tap>
+            );
+          })}
+        </ScrollView>
+        <View style={styles.actions}>
+          {allowClear ? <Button title="Clear selection" variant="ghost" onPress={() => choose(null)} /> : null}
+          <Button title="Cancel" variant="secondary" onPress={() => setOpen(false)} />
+        </View>
+      </BottomSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginBottom: 12 },
+  label: { marginBottom: 6 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.field,
+    backgroundColor: '#fff',
+    paddingHorizontal: 12,
+    minHeight: 46,
+  },
+  boxText: { flex: 1 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  list: { maxHeight: 380 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  optionText: { flex: 1 },
+  actions: { marginTop: 8 },
+});

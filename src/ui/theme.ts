@@ -1,0 +1,18 @@
+import type { TextStyle } from 'react-native';
+
+// Kit-private measures. Screens never import this; they pass colours from the palette.
+export const radius = { card: 14, field: 10, button: 12, pill: 999, segment: 8 } as const;
+
+export const weights = {
+  normal: '400',
+  semibold: '600',
+  bold: '700',
+  heavy: '800',
+} as const satisfies Record<string, TextStyle['fontWeight']>;
+
+export type Weight = keyof typeof weights;
+
+// Figures in columns line up only when every digit has the same width.
+export const tabularNums: TextStyle = { fontVariant: ['tabular-nums'] };
+
+export const TRACK_GREY = '#e8edf3';
