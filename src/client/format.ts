@@ -1,0 +1,98 @@
+let currencyFormat: Intl.NumberFormat | null = null;
+
+function usd(): Intl.NumberFormat {
+  currencyFormat ??= new Intl.NumberFormat(undefined, {
+    style: 'currency',
+    currency: 'USD',
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });
+  return currencyFormat;
+}
+
+/**
+ * Cents rounded half away from zero on the decimal the service wrote: 1.005 is
+ * held in binary as 1.00499…, so rounding the double itself would give 1.00.
+ */
+function roundCents(n: number): number {
+  const text = String(Math.abs(n));
+  if (/e/i.test(text)) return Math.abs(n) < 1 ? 0 : n;
+  const cents = Math.round(Number(`${text}e2`));
+  if (cents === 0) return 0;
+  return (n < 0 ? -cents : cents) / 100;
+}
+
+/** An amount in US dollars in the phone's locale; missing or unreadable amounts show as zero. */
+export function money(value: unknown): string {
+  let n = 0;
+  if (value !== null && value !== undefined && value !== false && value !== '') {
+    const read = typeof value === 'number' ? value : Number(value);
+    if (Number.isFinite(read)) n = read;
+  }
+  return usd().format(roundCents(n));
+}
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** A date (or the calendar date written in a date-time) for display: "Jan 5", or "Jan 5, 2025" outside this year. */
+export function shortDate(value: unknown): string {
+  if (value === null || value === undefined || value === '') return '—';
+  const text = String(value);
+  const day = text.slice(0, 10);
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  const date = new Date(`${day}T12:00:00`);
+  // Engines roll "2025-02-30" over into March; a day that does not exist is not a date.
+  if (
+    !match ||
+    Number.isNaN(date.getTime()) ||
+    date.getFullYear() !== Number(match[1]) ||
+    date.getMonth() + 1 !== Number(match[2]) ||
+    date.getDate() !== Number(match[3])
+  ) {
+    return text;
+  }
+  const thisYear = date.getFullYear() === new Date().getFullYear();
+  return date.toLocaleDateString(undefined, {
+    month: 'short',
+    day: 'numeric',
+    ...(thisYear ? {} : { year: 'numeric' }),
+  });
+}
+
+/** Today on the phone's own calendar, "YYYY-MM-DD". */
+export function todayISO(): string {
+  const now = new Date();
+  return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
+}
+
+/** Today by the UTC clock, "YYYY-MM-DD" (the calendar's today marker). */
+export function utcTodayISO(): string {
+  return new Date().toISOString().slice(0, 10);
+}
+
+/** This month by the UTC clock, "YYYY-MM" (reports and budgets open on it). */
+export function utcMonthISO(): string {
+  return new Date().toISOString().slice(0, 7);
+}
+
+/** The 15th at local noon: a moment that stays inside its month in every time zone. */
+function midMonth(ym: string): Date {
+  const [y, m] = ym.split('-').map(Number);
+  return new Date(y, m - 1, 15, 12, 0, 0);
+}
+
+/** The neighbouring month of "YYYY-MM", `delta` months away, across year ends. */
+export function stepMonth(ym: string, delta: number): string {
+  const d = midMonth(ym);
+  d.setMonth(d.getMonth() + delta);
+  return d.toISOString().slice(0, 7);
+}
+
+/** "March 2026" in the phone's locale. */
+export function monthTitle(ym: string): string {
+  const d = midMonth(ym);
+  if (Number.isNaN(d.getTime())) return ym;
+  return d.toLocaleDateString(undefined, { month: 'long', year: 'numeric' });
+}

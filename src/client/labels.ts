@@ -1,0 +1,39 @@
+// Tables are written in the order pickers offer them.
+
+export const FREQUENCY_LABELS: Readonly<Record<string, string>> = {
+  weekly: 'Weekly',
+  biweekly: 'Every 2 weeks',
+  bimonthly: 'Twice a month',
+  monthly: 'Monthly',
+  quarterly: 'Quarterly',
+  semiannual: 'Every 6 months',
+  annual: 'Yearly',
+  one_time: 'One time',
+};
+
+export const ACCOUNT_TYPE_LABELS: Readonly<Record<string, string>> = {
+  checking: 'Checking',
+  bills_checking: 'Bills checking',
+  savings: 'Savings',
+  credit_card: 'Credit card',
+  cash: 'Cash',
+  other: 'Other',
+};
+
+export const CATEGORY_TYPE_LABELS: Readonly<Record<string, string>> = {
+  expense: 'Expense',
+  income: 'Income',
+  savings: 'Savings',
+  transfer: 'Transfer',
+};
+
+/** The label of a value, or the raw value when the table has no entry for it. */
+export function labelFor(table: Readonly<Record<string, string>>, value: unknown): string {
+  const key = value === null || value === undefined ? '' : String(value);
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : key;
+}
+
+/** Picker options in table order. */
+export function labelOptions(table: Readonly<Record<string, string>>): { value: string; label: string }[] {
+  return Object.entries(table).map(([value, label]) => ({ value, label }));
+}
