@@ -2,6 +2,8 @@
 // Every facility has a native file (Expo module), a web file, and an in-memory
 // double under memory/ that the test setup swaps in.
 
+import type { ImageStyle, StyleProp } from 'react-native';
+
 /** One text under a key, kept encrypted by the phone (the sign-in token). */
 export interface SecureStore {
   get(key: string): Promise<string | null>;
@@ -58,6 +60,8 @@ export interface Dialogs {
 /**
  * A file chosen by the user. On web `file` holds the browser's File, which the
  * transport appends in place of the uri.
+ * `name` and `type` are "" when the picker does not tell, so that callers can
+ * apply their own fallbacks (a receipt's extension comes from the uri then).
  */
 export interface PickedFile {
   uri: string;
@@ -66,19 +70,36 @@ export interface PickedFile {
   file?: Blob;
 }
 
+export interface ImagePickOptions {
+  /** Compression from 0 to 1; 0.8 when not given. */
+  quality?: number;
+}
+
 export interface Pickers {
   /** Asks for the camera permission; true when granted. */
   requestCameraPermission(): Promise<boolean>;
   /** null when the user cancels. */
-  takePhoto(): Promise<PickedFile | null>;
-  pickImage(): Promise<PickedFile | null>;
-  /** Statement files and the like; `types` are MIME types. */
+  takePhoto(options?: ImagePickOptions): Promise<PickedFile | null>;
+  /** The photo library, images only; null when the user cancels. */
+  pickImage(options?: ImagePickOptions): Promise<PickedFile | null>;
+  /** Statement files and the like; `types` are MIME types (a wildcard type accepts any file). Copied into the cache. */
   pickDocument(types?: string[]): Promise<PickedFile | null>;
+}
+
+export interface SharedFile {
+  /** Where the file was written (a file URI; the file name on web). */
+  uri: string;
+  /** false when the device has no share sheet: the file is only saved. */
+  shared: boolean;
 }
 
 /** Writes a text file to the cache and hands it to the share sheet (a download on web). */
 export interface FileShare {
-  shareTextFile(fileName: string, text: string, mimeType: string): Promise<void>;
+  /**
+   * Replaces any earlier cache file of that name and waits until the share sheet
+   * closes. `uti` is the iOS uniform type identifier, e.g. "public.comma-separated-values-text".
+   */
+  shareTextFile(fileName: string, text: string, mimeType: string, uti?: string): Promise<SharedFile>;
 }
 
 export interface BuildConfig {
@@ -88,9 +109,13 @@ export interface BuildConfig {
   simulatedBiometrics: boolean;
 }
 
+export type BarStyle = 'light' | 'dark';
+
 export interface SystemBars {
-  /** 'light' content on dark backgrounds, 'dark' on light ones. */
-  setStyle(style: 'light' | 'dark'): void;
+  /** Status bar: 'light' content on dark backgrounds, 'dark' on light ones. */
+  setStyle(style: BarStyle): void;
+  /** Android's system navigation bar; nothing elsewhere. May throw. */
+  setNavigationBarStyle(style: BarStyle): void;
 }
 
 export interface Splash {
@@ -102,4 +127,16 @@ export interface Splash {
 export interface DeviceInfo {
   /** The phone's own name, or null when the platform does not tell. */
   name(): string | null;
+}
+
+export type ImageContentFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+/** An image fetched with the header "Authorization: Bearer <token>" (receipts). */
+export interface AuthImageProps {
+  uri: string;
+  token: string;
+  style?: StyleProp<ImageStyle>;
+  accessibilityLabel: string;
+  /** How the image fills its box; 'cover' when not given. */
+  contentFit?: ImageContentFit;
 }
