@@ -1,6 +1,7 @@
 // Decisions of the accounts list and account detail, free of React.
-import { ACCOUNT_TYPE_LABELS } from '@/client/labels';
-import { amountValue, type MoneyTone } from './amounts';
+import { ACCOUNT_TYPE_LABELS, labelFor } from '@/client/labels';
+import { num, truthy } from '@/client/records';
+import type { MoneyTone } from './amounts';
 
 export const HISTORY_LIMIT = 40;
 
@@ -26,7 +27,7 @@ export function accountTotals(accounts: readonly AccountLike[] | null | undefine
   let cash = 0;
   let cardDebt = 0;
   for (const a of accounts ?? []) {
-    const balance = amountValue(a.current_balance);
+    const balance = num(a.current_balance);
     if (isCard(a.type)) cardDebt += Math.abs(balance);
     else cash += balance;
   }
@@ -34,8 +35,7 @@ export function accountTotals(accounts: readonly AccountLike[] | null | undefine
 }
 
 export function typeLabel(type: unknown): string {
-  const key = type == null ? '' : String(type);
-  return (ACCOUNT_TYPE_LABELS as Record<string, string>)[key] ?? key;
+  return labelFor(ACCOUNT_TYPE_LABELS, type);
 }
 
 export function balanceTone(type: unknown): MoneyTone {
@@ -44,8 +44,7 @@ export function balanceTone(type: unknown): MoneyTone {
 
 /** true, 1 or any non-empty text. */
 export function isPrimaryFlag(value: unknown): boolean {
-  if (value === true || value === 1) return true;
-  return typeof value === 'string' && value !== '';
+  return truthy(value);
 }
 
 /** The rate as the service wrote it, so 21.50 stays 21.50. */

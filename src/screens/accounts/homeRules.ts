@@ -1,5 +1,25 @@
 // Decisions of the Home dashboard, kept free of React so they can be tested alone.
-import { amountValue } from './amounts';
+import type { Amount, BillOccurrence, BudgetLine, Transaction, TrendMonth } from '@/client/records';
+import { num } from '@/client/records';
+
+/** The reply of the dashboard, as far as Home reads it. */
+export interface DashboardSummary {
+  total_cash?: Amount;
+  total_debt?: Amount;
+  net_worth?: Amount;
+  unread_notifications?: Amount;
+  upcoming_bills_total?: Amount;
+  overdue_bills_total?: Amount;
+}
+
+export interface HomeData {
+  summary?: DashboardSummary | null;
+  upcoming_bills?: BillOccurrence[] | null;
+  recent_transactions?: Transaction[] | null;
+  budget_progress?: BudgetLine[] | null;
+  /** The six-month trend, or null when that call failed. */
+  trend: { months?: TrendMonth[] | null } | null;
+}
 
 export const HOME_LIMITS = { bills: 5, transactions: 8, budgets: 5 } as const;
 
@@ -10,7 +30,7 @@ export function greeting(displayName: string | null | undefined): string {
 }
 
 export function alertCount(unread: unknown): number {
-  return amountValue(unread);
+  return num(unread);
 }
 
 /** Null when there is nothing to announce. */
@@ -20,7 +40,7 @@ export function alertBadgeText(count: number): string | null {
 }
 
 export function showOverdue(overdueTotal: unknown): boolean {
-  return amountValue(overdueTotal) > 0;
+  return num(overdueTotal) > 0;
 }
 
 export interface BudgetLineInput {
@@ -39,8 +59,8 @@ export interface BudgetRowView {
 
 export function budgetRow(line: BudgetLineInput): BudgetRowView {
   const rawLimit = line.limit === undefined || line.limit === null ? line.budget_limit : line.limit;
-  const limit = amountValue(rawLimit);
-  const spent = amountValue(line.spent);
+  const limit = num(rawLimit);
+  const spent = num(line.spent);
   return {
     label: line.category_name ? String(line.category_name) : 'Category',
     spent,
@@ -75,7 +95,7 @@ export interface BarPoint {
 export function trendPoints(months: readonly TrendMonthInput[] | null | undefined, locale?: string): BarPoint[] {
   return (months ?? []).map((m) => ({
     label: monthLabel(m.ym, locale),
-    a: amountValue(m.received),
-    b: amountValue(m.spent),
+    a: num(m.received),
+    b: num(m.spent),
   }));
 }

@@ -1,0 +1,1 @@
+export { AccountFormScreen as default } from '@/screens/accounts/AccountFormScreen';

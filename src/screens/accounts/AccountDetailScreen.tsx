@@ -1,0 +1,171 @@
+import { useEffect } from 'react';
+import { View } from 'react-native';
+import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { api } from '@/client/api';
+import { colors } from '@/client/colors';
+import { errorText } from '@/client/errorText';
+import { money, shortDate } from '@/client/format';
+import { useLoad } from '@/client/useLoad';
+import { dialogs } from '@/platform';
+import { useAuth } from '@/session/useAuth';
+import { Amount, Badge, Button, ButtonRow, Card, EmptyState, ErrorBanner, Heading, ListRow, Loading, Row, Screen } from '@/ui';
+import { balanceTone, hasValue, HISTORY_LIMIT, interestText, isCard, transactionSubtitle, typeLabel } from './accountRules';
+import { signTone } from './amounts';
+import { useGoBack } from './useGoBack';
+
+async function loadAccount(token: string, id: string) {
+  const [one, history] = await Promise.all([api.account(token, id), api.accountTransactions(token, id)]);
+  return { account: one.account, transactions: history?.transactions ?? [] };
+}
+
+export function AccountDetailScreen() {
+  const { token } = useAuth();
+  const router = useRouter();
+  const navigation = useNavigation();
+  const goBack = useGoBack('/(tabs)/accounts');
+  const params = useLocalSearchParams<{ id?: string }>();
+  const id = typeof params.id === 'string' ? params.id : '';
+  const { data, error, refreshing, loaded, reload } = useLoad(
+    () => (token && id ? loadAccount(token, id) : Promise.resolve(null)),
+    [token, id],
+  );
+  const account = data?.account ?? null;
+  const title = account?.name || 'Account';
+
+  useEffect(() => {
+    navigation.setOptions({ title });
+  }, [navigation, title]);
+
+  if (!loaded && !error) return <Loading />;
+
+  const onArchive = async () => {
+    if (!token) return;
+    const ok = await dialogs.confirm({
+      title: 'Archive account?',
+      message: 'It will be hidden but history is kept.',
+      confirmLabel: 'Archive',
+      destructive: true,
+    });
+    if (!ok) return;
+    try {
+      await api.archiveAccount(token, id);
+      goBack();
+    } catch (e) {
+      dialogs.alert('Could not archive', errorText(e, 'Try again.'));
+    }
+  };
+
+  const onRestore = async () => {
+    if (!token) return;
+    try {
+      await api.restoreAccount(token, id);
+      await reload();
+    } catch (e) {
+      dialogs.alert('Could not restore', errorText(e, 'Try again.'));
+    }
+  };
+
+  const onDelete = async () => {
+    if (!token) return;
+    const ok = await dialogs.confirm({
+      title: 'Delete account?',
+      message: 'This removes the account. This cannot be undone.',
+      confirmLabel: 'Delete',
+      destructive: true,
+    });
+    if (!ok) return;
+    try {
+      await api.deleteAccount(token, id);
+      goBack();
+    } catch (e) {
+      dialogs.alert('Could not delete', errorText(e, 'Try again.'));
+    }
+  };
+
+  const transactions = (data?.transactions ?? []).slice(0, HISTORY_LIMIT);
+
+  return (
+    <Screen refreshing={refreshing} onRefresh={reload}>
+      <ErrorBanner message={error} />
+      {account ? (
+        <>
+          <Card>
+            <Amount size={30} weight="heavy" align="left" color={colors[balanceTone(account.type)]}>
+              {money(account.current_balance)}
+            </Amount>
+            {account.archived_at ? (
+              <View style={{ marginTop: 6 }}>
+                <Badge text="Archived" tone="muted" />
+              </View>
+            ) : null}
+            <Row label="Type" value={typeLabel(account.type)} />
+            {hasValue(account.credit_limit) ? <Row label="Credit limit" value={money(account.credit_limit)} /> : null}
+            {interestText(account.interest_rate) ? <Row label="Interest rate" value={interestText(account.interest_rate)} /> : null}
+            {account.notes ? <Row label="Notes" value={String(account.notes)} /> : null}
+            <View style={{ marginTop: 12, gap: 10 }}>
+              <ButtonRow>
+                <Button
+                  small
+                  variant="secondary"
+                  title="Edit"
+                  onPress={() => router.push({ pathname: '/account-form', params: { id: String(account.id) } })}
+                />
+                <Button
+                  small
+                  variant="secondary"
+                  title="Add transaction"
+                  onPress={() =>
+                    router.push({ pathname: '/transaction-form', params: { mode: 'expense', account_id: String(account.id) } })
+                  }
+                />
+              </ButtonRow>
+              <ButtonRow>
+                <Button
+                  small
+                  variant="secondary"
+                  title="Reconcile"
+                  onPress={() => router.push({ pathname: '/reconcile', params: { id: String(account.id) } })}
+                />
+                {isCard(account.type) ? (
+                  <Button
+                    small
+                    variant="secondary"
+                    title="Card payoff"
+                    onPress={() => router.push({ pathname: '/card-payoff', params: { id: String(account.id) } })}
+                  />
+                ) : null}
+              </ButtonRow>
+            </View>
+          </Card>
+
+          <Card>
+            <Heading>Recent transactions</Heading>
+            {transactions.length === 0 ? (
+              <EmptyState text="No transactions in the last 6 months." />
+            ) : (
+              transactions.map((t) => (
+                <ListRow
+                  key={String(t.id)}
+                  title={t.description}
+                  subtitle={transactionSubtitle(shortDate(t.transaction_date), t.category_name)}
+                  right={money(t.amount)}
+                  rightColor={colors[signTone(t.amount)]}
+                  onPress={() => router.push({ pathname: '/transaction-form', params: { id: String(t.id) } })}
+                />
+              ))
+            )}
+          </Card>
+
+          <ButtonRow>
+            {account.archived_at ? (
+              <Button small title="Restore" onPress={onRestore} />
+            ) : (
+              <Button small variant="ghost" title="Archive" onPress={onArchive} />
+            )}
+            <Button small variant="dangerGhost" title="Delete" onPress={onDelete} />
+          </ButtonRow>
+        </>
+      ) : null}
+    </Screen>
+  );
+}

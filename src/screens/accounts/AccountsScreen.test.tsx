@@ -1,0 +1,65 @@
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { colors } from '@/client/colors';
+import { AccountsScreen } from './AccountsScreen';
+import { fakeService, TOKEN, withSession } from './testing';
+
+const ACCOUNTS = [
+  { id: 7, name: 'Main checking', type: 'checking', current_balance: '1200.00', color_hex: '#0d6efd', is_primary: 1 },
+  { id: 8, name: 'Rainy day', type: 'savings', current_balance: -50, color_hex: '', is_primary: 0 },
+  { id: 9, name: 'Visa', type: 'credit_card', current_balance: -300, is_primary: false },
+  { id: 10, name: 'Amex', type: 'credit_card', current_balance: '200' },
+  { id: 11, name: 'Brokerage', type: 'brokerage', current_balance: 5 },
+];
+
+async function open() {
+  const r = renderRouter(
+    { index: AccountsScreen, 'account/[id]': () => null, 'account-form': () => null },
+    { initialUrl: '/', wrapper: withSession() },
+  );
+  await screen.findByText('Accounts');
+  return r;
+}
+
+it('lists the accounts with totals of signed cash and absolute card debt', async () => {
+  const service = fakeService({ 'GET /accounts': { json: { accounts: ACCOUNTS } } });
+  await open();
+
+  expect(await screen.findByText('Cash $1,155.00 · Card debt $500.00')).toBeTruthy();
+  expect(service.sent).toEqual([{ method: 'GET', path: '/accounts', body: undefined, auth: `Bearer ${TOKEN}` }]);
+
+  expect(screen.getByText('$1,200.00')).toHaveStyle({ color: colors.success });
+  expect(screen.getByText('-$300.00')).toHaveStyle({ color: colors.danger });
+  expect(screen.getByText('Checking')).toBeTruthy();
+  // Unlabelled types show their raw text and count as cash.
+  expect(screen.getByText('brokerage')).toBeTruthy();
+  expect(screen.getByText('$5.00')).toHaveStyle({ color: colors.success });
+  expect(screen.getAllByText('Primary')).toHaveLength(1);
+});
+
+it('opens an account and the new-account form', async () => {
+  fakeService({ 'GET /accounts': { json: { accounts: ACCOUNTS } } });
+  const r = await open();
+
+  fireEvent.press(await screen.findByRole('button', { name: 'Visa' }));
+  expect(r.getPathname()).toBe('/account/9');
+
+  r.unmount();
+  const again = await open();
+  fireEvent.press(await screen.findByRole('button', { name: '+ Add account' }));
+  expect(again.getPathname()).toBe('/account-form');
+  expect(again.getSearchParams()).toEqual({});
+});
+
+it('shows zero totals and the empty text without accounts', async () => {
+  fakeService({ 'GET /accounts': { json: { accounts: [] } } });
+  await open();
+  expect(await screen.findByText('No accounts yet. Add your first one below.')).toBeTruthy();
+  expect(screen.getByText('Cash $0.00 · Card debt $0.00')).toBeTruthy();
+});
+
+it('shows the service message when the list cannot load', async () => {
+  fakeService({ 'GET /accounts': { status: 500, json: { error: 'Database is resting' } } });
+  await open();
+  expect(await screen.findByText('Database is resting')).toBeTruthy();
+  expect(screen.getByText('No accounts yet. Add your first one below.')).toBeTruthy();
+});

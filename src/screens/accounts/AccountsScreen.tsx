@@ -1,0 +1,50 @@
+import { useRouter } from 'expo-router';
+import { api } from '@/client/api';
+import { colors } from '@/client/colors';
+import { money } from '@/client/format';
+import { useLoad } from '@/client/useLoad';
+import { useAuth } from '@/session/useAuth';
+import { Badge, Button, Card, EmptyState, ErrorBanner, ListRow, Loading, Muted, Screen, Title } from '@/ui';
+import { accountTotals, balanceTone, isPrimaryFlag, typeLabel } from './accountRules';
+
+export function AccountsScreen() {
+  const { token } = useAuth();
+  const router = useRouter();
+  const { data, error, refreshing, loaded, reload } = useLoad(
+    () => (token ? api.accounts(token) : Promise.resolve(null)),
+    [token],
+  );
+  if (!loaded && !error) return <Loading />;
+
+  const accounts = data?.accounts ?? [];
+  const totals = accountTotals(accounts);
+
+  return (
+    <Screen refreshing={refreshing} onRefresh={reload}>
+      <Title>Accounts</Title>
+      <ErrorBanner message={error} />
+      <Card>
+        <Muted>{`Cash ${money(totals.cash)} · Card debt ${money(totals.cardDebt)}`}</Muted>
+      </Card>
+      <Card>
+        {accounts.length === 0 ? (
+          <EmptyState text="No accounts yet. Add your first one below." />
+        ) : (
+          accounts.map((a) => (
+            <ListRow
+              key={String(a.id)}
+              dotColor={a.color_hex || undefined}
+              title={a.name}
+              subtitle={typeLabel(a.type)}
+              right={money(a.current_balance)}
+              rightColor={colors[balanceTone(a.type)]}
+              rightSub={isPrimaryFlag(a.is_primary) ? <Badge text="Primary" tone="primary" /> : undefined}
+              onPress={() => router.push(`/account/${encodeURIComponent(String(a.id))}`)}
+            />
+          ))
+        )}
+      </Card>
+      <Button title="+ Add account" onPress={() => router.push('/account-form')} />
+    </Screen>
+  );
+}

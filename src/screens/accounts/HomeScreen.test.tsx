@@ -1,0 +1,137 @@
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { colors } from '@/client/colors';
+import { HomeScreen } from './HomeScreen';
+import { fakeService, sessionWith, TOKEN, withSession } from './testing';
+
+const bills = Array.from({ length: 12 }, (_, i) => ({
+  id: 100 + i,
+  bill_id: i === 0 ? null : 40 + i,
+  bill_name: `Bill ${i + 1}`,
+  due_date: '2026-01-20',
+  expected_amount: 10 + i,
+}));
+
+const DASHBOARD = {
+  summary: {
+    total_cash: '2500.5',
+    total_debt: 480,
+    net_worth: 2020.5,
+    unread_notifications: 2,
+    upcoming_bills_total: '310.00',
+    overdue_bills_total: '45.00',
+  },
+  upcoming_bills: bills,
+  recent_transactions: [
+    { id: 501, description: 'Groceries', transaction_date: '2026-01-03', amount: '-12.50' },
+    { id: 502, description: 'Payroll', transaction_date: '2026-01-02', amount: 0 },
+  ],
+  budget_progress: [
+    { category_id: 1, category_name: 'Dining', limit: null, budget_limit: 200, spent: 250 },
+    { category_id: 2, category_name: '', limit: 0, spent: 40 },
+  ],
+};
+
+const TREND = { months: [{ ym: '2025-12', received: 3000, spent: 2100 }, { ym: '2026-01', received: '3100', spent: '1900.25' }] };
+
+const STUBS = { 'account-form': () => null, 'transaction-form': () => null, 'bill/[id]': () => null, notifications: () => null, budgets: () => null, reports: () => null };
+
+async function open(session = sessionWith()) {
+  const r = renderRouter({ index: HomeScreen, ...STUBS }, { initialUrl: '/', wrapper: withSession(session) });
+  await screen.findByText('Snapshot');
+  return r;
+}
+
+it('shows the snapshot, the bills due soon, recent activity and budgets', async () => {
+  const service = fakeService({ 'GET /dashboard': { json: DASHBOARD }, 'GET /reports/trend?months=6': { json: TREND } });
+  await open();
+
+  expect(screen.getByText('Hi, Ann 👋')).toBeTruthy();
+  expect(screen.getByText('2 alerts')).toBeTruthy();
+  expect(screen.getByText('$2,500.50')).toHaveStyle({ color: colors.success });
+  expect(screen.getByText('$480.00')).toHaveStyle({ color: colors.danger });
+  expect(screen.getByText('$2,020.50')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'View notifications' })).toBeTruthy();
+
+  expect(screen.getByText('$310.00')).toBeTruthy();
+  expect(screen.getByText('$45.00')).toHaveStyle({ color: colors.danger });
+  expect(screen.getAllByText(/^Bill \d+$/).map((n) => n.props.children)).toEqual(['Bill 1', 'Bill 2', 'Bill 3', 'Bill 4', 'Bill 5']);
+
+  expect(screen.getByText('-$12.50')).toHaveStyle({ color: colors.danger });
+  expect(screen.getByText('$0.00')).toHaveStyle({ color: colors.success });
+
+  expect(screen.getByText('$250.00 / $200.00')).toHaveStyle({ color: colors.danger });
+  expect(screen.getByText('Category')).toBeTruthy();
+  expect(screen.getByText('$40.00 / $0.00')).not.toHaveStyle({ color: colors.danger });
+
+  expect(screen.getByText('Cash in / out')).toBeTruthy();
+  expect(screen.getByText('Dec')).toBeTruthy();
+
+  expect(service.sent.map((r) => `${r.method} ${r.path} ${r.auth}`).sort()).toEqual([
+    `GET /dashboard Bearer ${TOKEN}`,
+    `GET /reports/trend?months=6 Bearer ${TOKEN}`,
+  ]);
+});
+
+it.each([
+  ['expense'],
+  ['income'],
+  ['transfer'],
+])('Quick add %s opens the transaction form in that mode', async (mode) => {
+  fakeService({ 'GET /dashboard': { json: DASHBOARD }, 'GET /reports/trend?months=6': { json: TREND } });
+  const r = await open();
+  fireEvent.press(screen.getByRole('button', { name: mode[0].toUpperCase() + mode.slice(1) }));
+  expect(r.getPathname()).toBe('/transaction-form');
+  expect(r.getSearchParams()).toEqual({ mode });
+});
+
+it('leads from rows to the transaction and the bill, and not from a bill without one', async () => {
+  fakeService({ 'GET /dashboard': { json: DASHBOARD }, 'GET /reports/trend?months=6': { json: TREND } });
+  const r = await open();
+
+  expect(screen.queryByRole('button', { name: 'Bill 1' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Groceries' }));
+  expect(r.getPathname()).toBe('/transaction-form');
+  expect(r.getSearchParams()).toEqual({ id: '501' });
+
+  r.unmount();
+  const again = await open();
+  fireEvent.press(screen.getByRole('button', { name: 'Bill 2' }));
+  expect(again.getPathname()).toBe('/bill/41');
+});
+
+it('keeps the page when the trend fails, without the chart', async () => {
+  fakeService({ 'GET /dashboard': { json: DASHBOARD }, 'GET /reports/trend?months=6': { status: 500, json: { error: 'no trend' } } });
+  await open();
+  expect(screen.queryByText('Cash in / out')).toBeNull();
+  expect(screen.queryByText('no trend')).toBeNull();
+  expect(screen.getByText('Groceries')).toBeTruthy();
+});
+
+it('shows the message and zero figures when the dashboard fails first', async () => {
+  fakeService({ 'GET /dashboard': { status: 503, json: { error: 'Service asleep' } }, 'GET /reports/trend?months=6': { json: TREND } });
+  await open(sessionWith({ user: { id: '1', email: 'a@b.c', display_name: '', is_admin: false, two_factor_enabled: false } }));
+
+  expect(screen.getByText('Service asleep')).toBeTruthy();
+  expect(screen.getByText('Hi 👋')).toBeTruthy();
+  // Cash, card debt, net and the next 30 days all read zero.
+  expect(screen.getAllByText('$0.00')).toHaveLength(4);
+  expect(screen.queryByText(/alert/)).toBeNull();
+  expect(screen.queryByText('Overdue')).toBeNull();
+  expect(screen.queryByText('Budgets this month')).toBeNull();
+  expect(screen.queryByText('Cash in / out')).toBeNull();
+});
+
+it.each([
+  ['1', '1 alert'],
+  [0, null],
+])('unread %j shows %j', async (unread, text) => {
+  fakeService({
+    'GET /dashboard': { json: { ...DASHBOARD, summary: { ...DASHBOARD.summary, unread_notifications: unread } } },
+    'GET /reports/trend?months=6': { json: { months: [] } },
+  });
+  await open();
+  if (text) expect(screen.getByText(text)).toBeTruthy();
+  else expect(screen.queryByRole('button', { name: 'View notifications' })).toBeNull();
+  // An empty trend hides the chart as a failed one does.
+  expect(screen.queryByText('Cash in / out')).toBeNull();
+});
