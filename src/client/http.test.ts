@@ -1,25 +1,18 @@
 import { API_BASE, ApiError, apiRequest, path, qs, requestCsv } from './http';
 
-jest.mock('@/platform', () => ({ buildConfig: { apiBase: 'https://svc.test/finance/', simulatedBiometrics: false } }), { virtual: true });
+jest.mock('@/platform', () => ({ buildConfig: { apiBase: 'https://svc.test/finance/', simulatedBiometrics: false } }));
 
 type Reply = { status: number; body: string };
 
 function stubFetch(reply: Reply) {
   const fn = jest.fn(async (_url: string, _init?: RequestInit) => new Response(reply.body === '' ? null : reply.body, { status: reply.status }));
-  global.fetch = fn as unknown as typeof fetch;
+  globalThis.fetch = fn as unknown as typeof fetch;
   return fn;
 }
 
 describe('API_BASE', () => {
   it('is the configured base without its trailing slash', () => {
     expect(API_BASE).toBe('https://svc.test/finance');
-  });
-
-  it('falls back to the local service when the build gives none', () => {
-    jest.isolateModules(() => {
-      jest.doMock('@/platform', () => ({ buildConfig: { apiBase: '', simulatedBiometrics: false } }), { virtual: true });
-      expect(require('./http').API_BASE).toBe('http://127.0.0.1:8787/finance');
-    });
   });
 });
 
@@ -59,7 +52,7 @@ describe('apiRequest replies', () => {
 
   it('lets a missing connection fail with the HTTP client’s own error', async () => {
     const offline = new TypeError('Network request failed');
-    global.fetch = jest.fn(async () => Promise.reject(offline)) as unknown as typeof fetch;
+    globalThis.fetch = jest.fn(async () => Promise.reject(offline)) as unknown as typeof fetch;
     await expect(apiRequest('/api/v1/me', { token: 't' })).rejects.toBe(offline);
   });
 });

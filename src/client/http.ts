@@ -3,10 +3,8 @@ import type { PickedFile } from '@/platform/types';
 
 import type { Id } from './records';
 
-const DEFAULT_API_BASE = 'http://127.0.0.1:8787/finance';
-
 // Every path already starts with "/", so a configured trailing slash would double it.
-export const API_BASE = (buildConfig.apiBase || DEFAULT_API_BASE).replace(/\/+$/, '');
+export const API_BASE = buildConfig.apiBase.replace(/\/+$/, '');
 
 export const APP_NAME = 'Brivanta';
 

@@ -14,7 +14,6 @@ import {
   truthy,
 } from './records';
 
-jest.mock('@/platform', () => ({ buildConfig: { apiBase: 'https://svc.test/finance' } }), { virtual: true });
 
 describe('amounts', () => {
   it.each([
