@@ -1,5 +1,61 @@
-import { Stack } from 'expo-router';
+import { Stack, useSitemap } from 'expo-router';
+import { useEffect } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { colors } from '@/client/colors';
+import { PlatformHost, splash, systemBars } from '@/platform';
+import { AuthProvider } from '@/session/AuthProvider';
+
+import { AuthGate } from './AuthGate';
+import { childRouteNames, presentRoutes, ROOT_ROUTES } from './routes';
+
+// Screens that fail while drawing show the router's error view instead of ending the app.
+export { ErrorBoundary } from 'expo-router';
+
+// Before anything is drawn: the splash stays up until the session is restored.
+splash.keepVisible();
+
+export function configureAndroidSystemBars() {
+  try {
+    systemBars.setNavigationBarStyle('dark');
+  } catch {
+    // A bar that cannot be styled is no reason to stop the start.
+  }
+}
 
 export function RootLayout() {
-  return <Stack />;
+  useEffect(() => {
+    configureAndroidSystemBars();
+    // Light content over the coloured headers.
+    systemBars.setStyle('light');
+  }, []);
+
+  // Only routes whose files exist are named; naming a missing one makes the router warn.
+  const routes = presentRoutes(ROOT_ROUTES, childRouteNames(useSitemap()));
+
+  return (
+    <SafeAreaProvider>
+      <AuthProvider>
+        <AuthGate>
+          <Stack
+            screenOptions={{
+              headerStyle: { backgroundColor: colors.primary },
+              headerTintColor: '#fff',
+              headerTitleStyle: { fontWeight: '700', color: '#fff' },
+              contentStyle: { backgroundColor: colors.bg },
+            }}
+          >
+            {routes.map((route) => (
+              <Stack.Screen
+                key={route.name}
+                name={route.name}
+                options={{ headerShown: route.headerShown ?? true, ...(route.title ? { title: route.title } : {}) }}
+              />
+            ))}
+          </Stack>
+        </AuthGate>
+        <PlatformHost />
+      </AuthProvider>
+    </SafeAreaProvider>
+  );
 }
