@@ -1,0 +1,109 @@
+import { centsOrNull, fromCents } from './lib/money';
+
+/**
+ * Wire shapes shared by several areas. Amounts leave as decimal numbers, flags that the
+ * client reads "by number value" as 0/1, and ids as numbers.
+ */
+
+/** Columns for `transactionRecord`; join `accounts a` and `LEFT JOIN categories c`. */
+export const TRANSACTION_COLUMNS = `t.id, t.household_id, t.account_id, a.name AS account_name, t.transaction_date, t.description,
+  t.merchant, t.amount_cents, t.direction, t.category_id, c.name AS category_name, t.is_cleared, t.is_transfer,
+  t.transfer_peer_id, (SELECT p.account_id FROM transactions p WHERE p.id = t.transfer_peer_id) AS transfer_account_id,
+  t.notes, t.source, t.created_at, t.updated_at`;
+
+export interface TransactionRow {
+  id: number;
+  account_id: number;
+  account_name: string;
+  transaction_date: string;
+  description: string;
+  merchant: string | null;
+  amount_cents: number;
+  direction: 'inflow' | 'outflow';
+  category_id: number | null;
+  category_name: string | null;
+  is_cleared: number;
+  is_transfer: number;
+  transfer_peer_id: number | null;
+  transfer_account_id: number | null;
+  notes: string | null;
+  source: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export function transactionRecord(r: TransactionRow) {
+  return {
+    id: r.id,
+    account_id: r.account_id,
+    account_name: r.account_name,
+    transaction_date: r.transaction_date,
+    description: r.description,
+    merchant: r.merchant,
+    amount: fromCents(r.amount_cents),
+    direction: r.direction,
+    category_id: r.category_id,
+    category_name: r.category_name ?? '',
+    is_cleared: r.is_cleared ? 1 : 0,
+    is_transfer: r.is_transfer ? 1 : 0,
+    transfer_peer_id: r.transfer_peer_id,
+    transfer_account_id: r.transfer_account_id,
+    notes: r.notes,
+    source: r.source,
+    created_at: r.created_at,
+    updated_at: r.updated_at,
+  };
+}
+
+export interface AccountRow {
+  id: number;
+  household_id: number;
+  name: string;
+  type: AccountType;
+  initial_balance_cents: number;
+  tx_total_cents: number;
+  credit_limit_cents: number | null;
+  interest_rate: number | null;
+  statement_day: number | null;
+  payment_due_day: number | null;
+  is_primary: number;
+  notes: string | null;
+  color_hex: string;
+  last_reconciled_at: string | null;
+  archived_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export const ACCOUNT_TYPES = ['checking', 'bills_checking', 'savings', 'credit_card', 'cash', 'other'] as const;
+export type AccountType = (typeof ACCOUNT_TYPES)[number];
+
+/**
+ * An account's present balance in cents. For a credit card it is the debt owed (positive
+ * when money is owed): its starting balance is the debt, a charge (negative amount) adds to
+ * it and a payment (positive amount) lowers it. Every other type holds money: start + sum.
+ */
+export function balanceCents(type: AccountType, initialCents: number, txTotalCents: number): number {
+  return type === 'credit_card' ? initialCents - txTotalCents : initialCents + txTotalCents;
+}
+
+export function accountRecord(r: AccountRow) {
+  return {
+    id: r.id,
+    name: r.name,
+    type: r.type,
+    current_balance: fromCents(balanceCents(r.type, r.initial_balance_cents, r.tx_total_cents)),
+    initial_balance: fromCents(r.initial_balance_cents),
+    credit_limit: centsOrNull(r.credit_limit_cents),
+    interest_rate: r.interest_rate,
+    statement_day: r.statement_day,
+    payment_due_day: r.payment_due_day,
+    is_primary: Boolean(r.is_primary),
+    notes: r.notes,
+    color_hex: r.color_hex,
+    last_reconciled_at: r.last_reconciled_at,
+    archived_at: r.archived_at,
+    created_at: r.created_at,
+    updated_at: r.updated_at,
+  };
+}

@@ -1,0 +1,13 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context';
+import { authRoutes } from './auth';
+import { healthRoutes } from './health';
+
+/**
+ * One module per area, each `(app, ctx) => void`, registered under /finance/api/v1 with the
+ * bearer-token hook already in place (add `{ config: { public: true } }` for open routes).
+ * Add a new area by importing it here and appending it to the list.
+ */
+export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void;
+
+export const ROUTE_MODULES: RouteModule[] = [healthRoutes, authRoutes];
