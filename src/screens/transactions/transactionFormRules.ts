@@ -1,5 +1,6 @@
 // Decisions of the transaction form: which choices to offer, whether splits
 // balance, and what body a save sends. Plain values in, plain values out.
+import { dateOnly, flag, num, sameId } from '@/client/records';
 
 export type TxMode = 'expense' | 'income' | 'transfer';
 
@@ -42,7 +43,7 @@ export function categoryAfterModeSwitch(
   mode: TxMode,
 ): string | number | null {
   if (categoryId == null) return null;
-  return categoryChoices(categories, mode).some((c) => String(c.id) === String(categoryId)) ? categoryId : null;
+  return categoryChoices(categories, mode).some((c) => sameId(c.id, categoryId)) ? categoryId : null;
 }
 
 /** Typed amount text as a number; null when it does not read as one. */
@@ -117,7 +118,7 @@ export function buildSaveRequest(v: FormValues): SaveRequest {
   const amount = readAmount(v.amount);
   if (amount == null || !(amount > 0)) return { kind: 'invalid', message: 'Enter an amount greater than zero.' };
   if (v.mode === 'transfer') {
-    if (v.accountId == null || v.toAccountId == null || String(v.accountId) === String(v.toAccountId)) {
+    if (v.accountId == null || v.toAccountId == null || sameId(v.accountId, v.toAccountId)) {
       return { kind: 'invalid', message: 'Pick two different accounts.' };
     }
     return {
@@ -149,17 +150,6 @@ export function buildSaveRequest(v: FormValues): SaveRequest {
   };
 }
 
-function readFlag(value: unknown): boolean {
-  if (value === true) return true;
-  const n = Number(value);
-  return Number.isFinite(n) && n !== 0;
-}
-
-function readNumber(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
 export interface LoadedTransaction {
   is_transfer?: unknown;
   amount?: unknown;
@@ -176,19 +166,19 @@ export function valuesFromTransaction(
   tx: LoadedTransaction,
   splits: readonly { category_id?: string | number | null; amount?: unknown }[] | null | undefined,
 ): { transferLocked: boolean; values: Omit<FormValues, 'toAccountId'>; splitRows: SplitRow[] } {
-  const amount = readNumber(tx.amount);
+  const amount = num(tx.amount);
   return {
-    transferLocked: readFlag(tx.is_transfer),
+    transferLocked: flag(tx.is_transfer),
     values: {
       mode: amount >= 0 ? 'income' : 'expense',
       accountId: tx.account_id ?? null,
       amount: String(Math.abs(amount)),
-      date: (tx.transaction_date ?? '').slice(0, 10),
+      date: dateOnly(tx.transaction_date),
       description: tx.description ?? '',
       categoryId: tx.category_id ?? null,
-      cleared: readFlag(tx.is_cleared),
+      cleared: flag(tx.is_cleared),
       notes: tx.notes ?? '',
     },
-    splitRows: (splits ?? []).map((s) => ({ categoryId: s.category_id ?? null, amount: String(readNumber(s.amount)) })),
+    splitRows: (splits ?? []).map((s) => ({ categoryId: s.category_id ?? null, amount: String(num(s.amount)) })),
   };
 }
