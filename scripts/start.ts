@@ -1,0 +1,55 @@
+// npm start: the web app and the local finance service on one address.
+import fs from 'node:fs';
+import path from 'node:path';
+import { ROOT, say } from './proc';
+import { portIsFree, startService } from './service';
+import { ensureWebBuild } from './webBuild';
+
+const DEMO_ACCOUNTS = [
+  { email: 'owner@demo.test', note: '' },
+  { email: 'partner@demo.test', note: ' (asks for a two-factor code: authenticator secret JBSWY3DPEHPK3PXP)' },
+];
+
+async function main() {
+  const port = Number(process.env.PORT || 8787);
+  const host = process.env.HOST || '127.0.0.1';
+  const db = path.resolve(ROOT, process.env.BRIVANTA_DB || 'service/data/brivanta.sqlite');
+  const webDir = path.resolve(ROOT, process.env.BRIVANTA_WEB_DIR || 'dist');
+  const apiBase = process.env.BRIVANTA_API_BASE || `http://${host}:${port}/finance`;
+
+  if (!(await portIsFree(port, host))) {
+    throw new Error(`port ${port} on ${host} is taken; stop what uses it or start with PORT=<another port>`);
+  }
+  await ensureWebBuild({ outDir: webDir, settings: { BRIVANTA_API_BASE: apiBase } });
+  fs.mkdirSync(path.dirname(db), { recursive: true });
+
+  const service = await startService({ port, host, db, webDir, output: 'inherit' });
+  // The operator's own DEMO_PASSWORD is a secret and is not echoed; the default is public.
+  const { DEFAULT_DEMO_PASSWORD } = await import('../service/src/app');
+  const password = process.env.DEMO_PASSWORD ? 'the one in DEMO_PASSWORD' : DEFAULT_DEMO_PASSWORD;
+  say('');
+  say(`Brivanta is running at ${service.origin}/`);
+  say(`  service API  ${service.apiBase}/api/v1   data ${path.relative(ROOT, db) || db}`);
+  say('  demo sign-in:');
+  for (const account of DEMO_ACCOUNTS) {
+    say(`    ${account.email}  password ${password}${account.note}`);
+  }
+  say('Press Ctrl-C to stop; the data stays for the next start.');
+
+  let stopping = false;
+  const shutdown = () => {
+    if (stopping) return;
+    stopping = true;
+    void service.stop().then(() => process.exit(0));
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+  service.child.on('exit', (code) => {
+    if (!stopping) process.exit(code ?? 1);
+  });
+}
+
+main().catch((e: Error) => {
+  process.stderr.write(`npm start: ${e.message}\n`);
+  process.exit(1);
+});
