@@ -63,3 +63,18 @@ it('shows the service message when the list cannot load', async () => {
   expect(await screen.findByText('Database is resting')).toBeTruthy();
   expect(screen.getByText('No accounts yet. Add your first one below.')).toBeTruthy();
 });
+
+it('asks for archived accounts only when the switch is on, and marks them', async () => {
+  const service = fakeService({
+    'GET /accounts': { json: { accounts: ACCOUNTS.slice(0, 1) } },
+    'GET /accounts?include_archived=1': { json: { accounts: [...ACCOUNTS.slice(0, 1), { id: 20, name: 'Old card', type: 'credit_card', current_balance: 0, archived_at: '2026-01-02' }] } },
+  });
+  await open();
+  expect(await screen.findByText('Main checking')).toBeTruthy();
+  expect(screen.queryByText('Archived')).toBeNull();
+
+  fireEvent(screen.getByRole('switch', { name: 'Show archived' }), 'valueChange', true);
+  expect(await screen.findByText('Old card')).toBeTruthy();
+  expect(screen.getByText('Archived')).toBeTruthy();
+  expect(service.sent.map((r) => r.path)).toEqual(['/accounts', '/accounts?include_archived=1']);
+});

@@ -1,18 +1,21 @@
+import { useState } from 'react';
 import { useRouter } from 'expo-router';
 import { api } from '@/client/api';
 import { colors } from '@/client/colors';
 import { money } from '@/client/format';
 import { useLoad } from '@/client/useLoad';
 import { useAuth } from '@/session/useAuth';
-import { Badge, Button, Card, EmptyState, ErrorBanner, ListRow, Loading, Muted, Screen, Title } from '@/ui';
+import { Badge, Button, Card, EmptyState, ErrorBanner, ListRow, Loading, Muted, Screen, SwitchRow, Title } from '@/ui';
 import { accountTotals, balanceTone, isPrimaryFlag, typeLabel } from './accountRules';
 
 export function AccountsScreen() {
   const { token } = useAuth();
   const router = useRouter();
+  // Without this an archived account could never be reached again to restore it.
+  const [showArchived, setShowArchived] = useState(false);
   const { data, error, refreshing, loaded, reload } = useLoad(
-    () => (token ? api.accounts(token) : Promise.resolve(null)),
-    [token],
+    () => (token ? api.accounts(token, showArchived) : Promise.resolve(null)),
+    [token, showArchived],
   );
   if (!loaded && !error) return <Loading />;
 
@@ -38,11 +41,18 @@ export function AccountsScreen() {
               subtitle={typeLabel(a.type)}
               right={money(a.current_balance)}
               rightColor={colors[balanceTone(a.type)]}
-              rightSub={isPrimaryFlag(a.is_primary) ? <Badge text="Primary" tone="primary" /> : undefined}
+              rightSub={
+                a.archived_at ? (
+                  <Badge text="Archived" tone="muted" />
+                ) : isPrimaryFlag(a.is_primary) ? (
+                  <Badge text="Primary" tone="primary" />
+                ) : undefined
+              }
               onPress={() => router.push(`/account/${encodeURIComponent(String(a.id))}`)}
             />
           ))
         )}
+        <SwitchRow label="Show archived" value={showArchived} onValueChange={setShowArchived} />
       </Card>
       <Button title="+ Add account" onPress={() => router.push('/account-form')} />
     </Screen>

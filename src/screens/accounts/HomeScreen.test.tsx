@@ -64,7 +64,7 @@ it('shows the snapshot, the bills due soon, recent activity and budgets', async 
   expect(screen.getByText('$40.00 / $0.00')).not.toHaveStyle({ color: colors.danger });
 
   expect(screen.getByText('Cash in / out')).toBeTruthy();
-  expect(screen.getByText('Dec')).toBeTruthy();
+  expect(screen.getByLabelText(/Dec: In \$3,000.00, Out \$2,100.00; Jan: In \$3,100.00, Out \$1,900.25/)).toBeTruthy();
 
   expect(service.sent.map((r) => `${r.method} ${r.path} ${r.auth}`).sort()).toEqual([
     `GET /dashboard Bearer ${TOKEN}`,
