@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
+import { accountRoutes } from './accounts';
 import { authRoutes } from './auth';
+import { dashboardRoutes } from './dashboard';
 import { healthRoutes } from './health';
+import { legalRoutes } from './legal';
 
 /**
  * One module per area, each `(app, ctx) => void`, registered under /finance/api/v1 with the
@@ -10,4 +13,4 @@ import { healthRoutes } from './health';
  */
 export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void;
 
-export const ROUTE_MODULES: RouteModule[] = [healthRoutes, authRoutes];
+export const ROUTE_MODULES: RouteModule[] = [healthRoutes, authRoutes, legalRoutes, accountRoutes, dashboardRoutes];

@@ -1,0 +1,79 @@
+import type { TransactionRow } from '../records';
+import { TRANSACTION_COLUMNS } from '../records';
+import { statements } from './connection';
+
+export interface OccurrenceRow {
+  id: number;
+  bill_id: number;
+  bill_name: string;
+  due_date: string;
+  expected_amount_cents: number;
+  actual_amount_cents: number | null;
+  paid_at: string | null;
+  is_skipped: number;
+  auto_pay: number;
+  category_name: string | null;
+  color_hex: string;
+  notes: string;
+  preferred_paycheck_id: number | null;
+}
+
+export interface BudgetProgressRow {
+  category_id: number;
+  category_name: string;
+  color_hex: string;
+  limit_cents: number | null;
+  spent_cents: number;
+}
+
+const OCCURRENCE = `SELECT o.id, o.bill_id, b.name AS bill_name, o.due_date, o.expected_amount_cents, o.actual_amount_cents,
+    o.paid_at, o.is_skipped, b.auto_pay, c.name AS category_name, b.color_hex, o.notes, o.preferred_paycheck_id
+  FROM bill_occurrences o JOIN bills b ON b.id = o.bill_id LEFT JOIN categories c ON c.id = b.category_id`;
+const UNPAID = `o.household_id = ? AND o.paid_at IS NULL AND o.is_skipped = 0 AND b.archived_at IS NULL`;
+
+/**
+ * Money spent per category in a date range: a transaction without splits counts under its
+ * own category, a split one under its splits' categories; refunds (money in) lower the sum.
+ */
+export const SPENDING_BY_CATEGORY = `
+  SELECT category_id, SUM(cents) AS spent_cents FROM (
+    SELECT t.category_id, -t.amount_cents AS cents
+      FROM transactions t
+     WHERE t.household_id = @household_id AND t.transaction_date BETWEEN @start AND @end AND t.is_transfer = 0
+       AND NOT EXISTS (SELECT 1 FROM transaction_splits s WHERE s.transaction_id = t.id)
+    UNION ALL
+    SELECT s.category_id, CASE WHEN t.amount_cents < 0 THEN s.amount_cents ELSE -s.amount_cents END
+      FROM transactions t JOIN transaction_splits s ON s.transaction_id = t.id
+     WHERE t.household_id = @household_id AND t.transaction_date BETWEEN @start AND @end AND t.is_transfer = 0
+  ) GROUP BY category_id`;
+
+export const dashboardDb = statements((db) => ({
+  upcoming: db.prepare<[number, string, string], OccurrenceRow>(
+    `${OCCURRENCE} WHERE ${UNPAID} AND o.due_date BETWEEN ? AND ? ORDER BY o.due_date, o.id`,
+  ),
+  overdue: db.prepare<[number, string], OccurrenceRow>(`${OCCURRENCE} WHERE ${UNPAID} AND o.due_date < ? ORDER BY o.due_date, o.id`),
+  recent: db.prepare<[number, number], TransactionRow>(
+    `SELECT ${TRANSACTION_COLUMNS}
+       FROM transactions t JOIN accounts a ON a.id = t.account_id LEFT JOIN categories c ON c.id = t.category_id
+      WHERE t.household_id = ? ORDER BY t.transaction_date DESC, t.id DESC LIMIT ?`,
+  ),
+  unread: db.prepare<[number, number], { n: number }>(
+    `SELECT COUNT(*) AS n FROM notifications
+      WHERE household_id = ? AND read_at IS NULL AND dismissed_at IS NULL AND (user_id IS NULL OR user_id = ?)`,
+  ),
+  budgetProgress: db.prepare<{ household_id: number; month: string; start: string; end: string }, BudgetProgressRow>(
+    `SELECT b.category_id, c.name AS category_name, c.color_hex, b.limit_cents, COALESCE(sp.spent_cents, 0) AS spent_cents
+       FROM budgets b JOIN categories c ON c.id = b.category_id
+       LEFT JOIN (${SPENDING_BY_CATEGORY}) sp ON sp.category_id = b.category_id
+      WHERE b.household_id = @household_id AND b.month = @month
+      ORDER BY c.sort_order, c.name COLLATE NOCASE, c.id`,
+  ),
+  trend: db.prepare<[number, string, string], { ym: string; received_cents: number; spent_cents: number }>(
+    `SELECT substr(transaction_date, 1, 7) AS ym,
+            SUM(CASE WHEN amount_cents > 0 THEN amount_cents ELSE 0 END) AS received_cents,
+            SUM(CASE WHEN amount_cents < 0 THEN -amount_cents ELSE 0 END) AS spent_cents
+       FROM transactions
+      WHERE household_id = ? AND transaction_date BETWEEN ? AND ? AND is_transfer = 0
+      GROUP BY ym`,
+  ),
+}));

@@ -1,0 +1,92 @@
+import type { Ctx, HouseholdRef, SessionUser } from '../context';
+import { accountsDb } from '../db/accounts';
+import { dashboardDb, type BudgetProgressRow, type OccurrenceRow } from '../db/dashboard';
+import { addDays, isoDate, monthEnd, monthOf, monthsEndingWith } from '../lib/dates';
+import { badRequest } from '../lib/errors';
+import { centsOrNull, fromCents } from '../lib/money';
+import { transactionRecord } from '../records';
+import { accountTotals } from './accounts';
+
+export const UPCOMING_DAYS = 30;
+const RECENT_COUNT = 10;
+
+export function occurrenceRecord(o: OccurrenceRow) {
+  return {
+    id: o.id,
+    bill_id: o.bill_id,
+    bill_name: o.bill_name,
+    due_date: o.due_date,
+    expected_amount: fromCents(o.expected_amount_cents),
+    actual_amount: centsOrNull(o.actual_amount_cents),
+    paid_at: o.paid_at,
+    is_skipped: o.is_skipped ? 1 : 0,
+    auto_pay: Boolean(o.auto_pay),
+    category_name: o.category_name ?? '',
+    color_hex: o.color_hex,
+    notes: o.notes,
+    preferred_paycheck_id: o.preferred_paycheck_id,
+  };
+}
+
+/** One budget line; `percent` is of the limit, rounded to a tenth, null without a limit. */
+export function budgetLine(r: BudgetProgressRow) {
+  const limit = r.limit_cents;
+  return {
+    category_id: r.category_id,
+    category_name: r.category_name,
+    color_hex: r.color_hex,
+    limit: centsOrNull(limit),
+    budget_limit: centsOrNull(limit),
+    spent: fromCents(r.spent_cents),
+    remaining: limit === null ? null : fromCents(limit - r.spent_cents),
+    percent: limit ? Math.round((r.spent_cents / limit) * 1000) / 10 : null,
+    over_budget: limit !== null && limit > 0 && r.spent_cents > limit,
+  };
+}
+
+const sumExpected = (rows: OccurrenceRow[]) => fromCents(rows.reduce((s, o) => s + o.expected_amount_cents, 0));
+
+export function dashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser) {
+  const q = dashboardDb(ctx.db);
+  const today = isoDate(ctx.now());
+  const month = monthOf(today);
+  const upcoming = q.upcoming.all(hh.id, today, addDays(today, UPCOMING_DAYS));
+  const overdue = q.overdue.all(hh.id, today);
+  return {
+    summary: {
+      ...accountTotals(accountsDb(ctx.db).listActive.all(hh.id)),
+      unread_notifications: q.unread.get(hh.id, user.id)!.n,
+      upcoming_bills_total: sumExpected(upcoming),
+      overdue_bills_total: sumExpected(overdue),
+      upcoming_bills_count: upcoming.length,
+      overdue_bills_count: overdue.length,
+    },
+    upcoming_bills: upcoming.map(occurrenceRecord),
+    overdue_bills: overdue.map(occurrenceRecord),
+    recent_transactions: q.recent.all(hh.id, RECENT_COUNT).map(transactionRecord),
+    budget_progress: q.budgetProgress
+      .all({ household_id: hh.id, month, start: `${month}-01`, end: monthEnd(month) })
+      .map(budgetLine),
+    month,
+    today,
+  };
+}
+
+export const MAX_TREND_MONTHS = 36;
+
+/** Money in and out per month for the last `months` months (this one included), transfers left out. */
+export function reportTrend(ctx: Ctx, hh: HouseholdRef, rawMonths: unknown) {
+  const months = rawMonths === undefined || rawMonths === '' ? 6 : Number(rawMonths);
+  if (!Number.isInteger(months) || months < 1 || months > MAX_TREND_MONTHS)
+    throw badRequest('months', `months must be a whole number from 1 to ${MAX_TREND_MONTHS}.`);
+  const yms = monthsEndingWith(monthOf(isoDate(ctx.now())), months);
+  const rows = new Map(dashboardDb(ctx.db).trend.all(hh.id, `${yms[0]}-01`, monthEnd(yms[yms.length - 1])).map((r) => [r.ym, r]));
+  return {
+    months: yms.map((ym) => {
+      const r = rows.get(ym);
+      const received = r?.received_cents ?? 0;
+      const spent = r?.spent_cents ?? 0;
+      return { ym, received: fromCents(received), spent: fromCents(spent), net: fromCents(received - spent) };
+    }),
+  };
+}
