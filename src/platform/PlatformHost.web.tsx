@@ -55,6 +55,7 @@ function WebDialog({ dialog }: { dialog: OverlayDialog }) {
       <OverlayView
         ref={firstButtonRef}
         dialog={dialog}
+        groupForAccessibility
         onPress={(button) => overlayStore.close(dialog.id, button)}
         onBackdropPress={cancel ? () => overlayStore.close(dialog.id, cancel) : undefined}
       />

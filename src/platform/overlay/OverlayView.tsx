@@ -20,9 +20,14 @@ type Props = {
   onPress: (button: DialogButton) => void;
   /** A tap beside the card; undefined when the dialog must be answered. */
   onBackdropPress?: () => void;
+  /**
+   * Marks the card as one accessibility element. Right for the browser, where the
+   * buttons inside stay reachable; on a phone it would hide them from the screen reader.
+   */
+  groupForAccessibility?: boolean;
 };
 
-export const OverlayView = forwardRef<View, Props>(function OverlayView({ dialog, onPress, onBackdropPress }, firstButtonRef) {
+export const OverlayView = forwardRef<View, Props>(function OverlayView({ dialog, onPress, onBackdropPress, groupForAccessibility = false }, firstButtonRef) {
   const titleId = `platform-dialog-title-${dialog.id}`;
   const messageId = `platform-dialog-message-${dialog.id}`;
   const stacked = dialog.buttons.length > 2;
@@ -41,6 +46,7 @@ export const OverlayView = forwardRef<View, Props>(function OverlayView({ dialog
       />
       <View
         role={dialog.role}
+        accessible={groupForAccessibility}
         aria-modal
         aria-labelledby={titleId}
         aria-describedby={dialog.message ? messageId : undefined}
