@@ -1,0 +1,151 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { memoryBiometrics, memoryDialogs, memoryPreferences, memorySecureStore, memorySplash } from '@/platform/memory';
+import { ForgotPasswordScreen } from '@/session/ForgotPasswordScreen';
+import { LegalScreen } from '@/session/LegalScreen';
+import { LoginScreen } from '@/session/LoginScreen';
+import { MoreScreen } from '@/session/MoreScreen';
+import { ANN, ANN_SNAPSHOT, fakeService } from '@/session/testing';
+
+import { NotFoundScreen } from './NotFoundScreen';
+import { RootLayout } from './RootLayout';
+import { TabLayout } from './TabLayout';
+
+const SNAP = JSON.stringify(ANN_SNAPSHOT);
+
+const FILES = {
+  _layout: RootLayout,
+  login: LoginScreen,
+  'forgot-password': ForgotPasswordScreen,
+  legal: LegalScreen,
+  '+not-found': NotFoundScreen,
+  '(tabs)/_layout': TabLayout,
+  '(tabs)/index': () => <Text>Home screen</Text>,
+  '(tabs)/more': MoreScreen,
+};
+
+function launch(initialUrl = '/', files: Record<string, unknown> = FILES) {
+  return renderRouter(files as Parameters<typeof renderRouter>[0], { initialUrl });
+}
+
+const LEGAL = { json: { title: 'Terms of Use', effective_date: '2026-01-01', html: '<p>Be nice.</p>' } };
+
+describe('launch', () => {
+  it('with nothing saved shows the sign-in form and hides the splash once', async () => {
+    fakeService({});
+    launch('/');
+    expect(await screen.findByRole('button', { name: 'Sign in' })).toBeTruthy();
+    expect(screen).toHavePathname('/login');
+    expect(memorySplash.hideCount).toBe(1);
+  });
+
+  it('with a valid session and unlock off goes straight to Home', async () => {
+    memorySecureStore.values.set('brv_api_token', 'tok');
+    memoryPreferences.values.set('brv_user_json', SNAP);
+    fakeService({ 'GET /me': { json: { user: ANN } } });
+    launch('/');
+    expect(await screen.findByText('Home screen')).toBeTruthy();
+    expect(screen).toHavePathname('/');
+  });
+
+  it('with unlock on shows the unlock mode and opens the prompt by itself', async () => {
+    memorySecureStore.values.set('brv_api_token', 'tok');
+    memoryPreferences.values.set('brv_user_json', SNAP);
+    memoryPreferences.values.set('brv_biometric_enabled', '1');
+    memoryBiometrics.setResult(false);
+    const service = fakeService({});
+    launch('/');
+    expect(await screen.findByText('Welcome back, Ann Lee')).toBeTruthy();
+    expect(screen).toHavePathname('/login');
+    await waitFor(() => expect(memoryBiometrics.calls).toHaveLength(1));
+    expect(service.sent).toHaveLength(0);
+  });
+});
+
+describe('route guard', () => {
+  it.each(['/forgot-password', '/legal'])('lets a signed-out user open %s', async (url) => {
+    fakeService({ 'GET /legal/terms': LEGAL });
+    launch(url);
+    await waitFor(() => expect(screen).toHavePathname(url));
+    expect(await screen.findByText(url === '/legal' ? 'Be nice.' : 'Forgot your password?')).toBeTruthy();
+  });
+
+  it('sends a signed-out user on an unknown path to sign-in', async () => {
+    fakeService({});
+    launch('/nowhere');
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+  });
+
+  it('moves a signed-in user away from sign-in', async () => {
+    memorySecureStore.values.set('brv_api_token', 'tok');
+    memoryPreferences.values.set('brv_user_json', SNAP);
+    fakeService({ 'GET /me': { json: { user: ANN } } });
+    launch('/login');
+    expect(await screen.findByText('Home screen')).toBeTruthy();
+  });
+
+  it('shows the not-found screen to a signed-in user on an unknown path', async () => {
+    memorySecureStore.values.set('brv_api_token', 'tok');
+    memoryPreferences.values.set('brv_user_json', SNAP);
+    fakeService({ 'GET /me': { json: { user: ANN } } });
+    launch('/calendar');
+    expect(await screen.findByText("This screen doesn't exist.")).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'Go to home screen!' }));
+    expect(await screen.findByText('Home screen')).toBeTruthy();
+  });
+});
+
+describe('tabs', () => {
+  it('shows only the tabs whose route files exist, in order', async () => {
+    memorySecureStore.values.set('brv_api_token', 'tok');
+    memoryPreferences.values.set('brv_user_json', SNAP);
+    fakeService({ 'GET /me': { json: { user: ANN } } });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    launch('/', { ...FILES, '(tabs)/activity': () => <Text>Activity screen</Text> });
+    expect(await screen.findByText('Home screen')).toBeTruthy();
+    const tabs = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l) => ['Home', 'Accounts', 'Bills', 'Activity', 'More'].includes(l));
+    expect(tabs).toEqual(['Home', 'Activity', 'More']);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});
+
+describe('sign-in to sign-out', () => {
+  it('signs in, locks from More, unlocks and signs out completely', async () => {
+    memoryBiometrics.setAvailable(true);
+    const service = fakeService({
+      'POST /auth/login': { json: { token: 'tok-new', user: ANN } },
+      'GET /me': { json: { user: ANN } },
+      'POST /auth/logout': { json: {} },
+    });
+    launch('/');
+    fireEvent.changeText(await screen.findByLabelText('Email'), 'ann@example.test');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByText('Home screen')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Enable fingerprint login' }));
+    await waitFor(() => expect(memoryDialogs.last()?.title).toBe('Fingerprint login on'));
+    act(() => memoryDialogs.press('OK'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out (lock app)' }));
+    expect(memoryDialogs.last()).toMatchObject({ title: 'Lock app?' });
+    memoryBiometrics.setResult(false);
+    act(() => memoryDialogs.press('Lock app'));
+    expect(await screen.findByText('Welcome back, Ann Lee')).toBeTruthy();
+    expect(screen).toHavePathname('/login');
+
+    memoryBiometrics.setResult(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Unlock with fingerprint / Face ID' }));
+    expect(await screen.findByText('Home screen')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign out completely' }));
+    await act(async () => memoryDialogs.press('Sign out'));
+    expect(await screen.findByRole('button', { name: 'Sign in' })).toBeTruthy();
+    expect(service.calls('POST', '/auth/logout')).toHaveLength(1);
+    expect(memorySecureStore.values.has('brv_api_token')).toBe(false);
+  });
+});
