@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { apiGet } from '../support/api';
-import { button, dialog, eventually, field, notSee, see, signInAs, tab, text } from '../support/app';
+import { button, dialog, eventually, field, notSee, see, signInAs, tab } from '../support/app';
 import { flow } from '../support/browser';
 import { OWNER } from '../support/env';
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { api } from '@/client/api';
 import { errorText } from '@/client/errorText';
@@ -43,23 +43,34 @@ export function AccountFormScreen() {
     navigation.setOptions({ title: editing ? 'Edit account' : 'New account' });
   }, [navigation, editing]);
 
-  const load = useCallback(async () => {
-    if (!id || !token) return;
-    setLoadState('loading');
-    setMessage(null);
-    try {
-      const reply = await api.account(token, id);
-      setForm(formFromAccount(reply?.account));
-      setLoadState('ready');
-    } catch (e) {
-      setMessage(errorText(e, 'Could not load account.'));
-      setLoadState('failed');
-    }
-  }, [id, token]);
+  // Bumped by "Retry" to load the account again.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
-    load();
-  }, [load]);
+    if (!id || !token) return;
+    let current = true;
+    api.account(token, id).then(
+      (reply) => {
+        if (!current) return;
+        setForm(formFromAccount(reply?.account));
+        setMessage(null);
+        setLoadState('ready');
+      },
+      (e) => {
+        if (!current) return;
+        setMessage(errorText(e, 'Could not load account.'));
+        setLoadState('failed');
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [id, token, attempt]);
+
+  const retry = () => {
+    setLoadState('loading');
+    setAttempt((n) => n + 1);
+  };
 
   const set = <K extends keyof AccountForm>(key: K) => (value: AccountForm[K]) => setForm((f) => ({ ...f, [key]: value }));
 
@@ -92,7 +103,7 @@ export function AccountFormScreen() {
       <Screen>
         <ErrorBanner message={message} />
         <ButtonRow>
-          <Button title="Retry" onPress={load} />
+          <Button title="Retry" onPress={retry} />
           <Button variant="ghost" title="Cancel" onPress={goBack} />
         </ButtonRow>
       </Screen>

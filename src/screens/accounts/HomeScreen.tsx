@@ -100,7 +100,7 @@ export function HomeScreen() {
         {bills.map((b) => (
           <ListRow
             key={String(b.id)}
-            title={b.bill_name}
+            title={b.bill_name ?? ''}
             subtitle={`Due ${shortDate(b.due_date)}`}
             right={money(b.expected_amount)}
             // An occurrence that lost its bill has nowhere to lead.
