@@ -1,14 +1,14 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Button, Text, View } from 'react-native';
 
-import { useLoad, type LoadState } from './useLoad';
+import { useLoad } from './useLoad';
 
 type Pending = { filter: string; resolve: (v: string) => void; reject: (e: unknown) => void };
 
 let calls: Pending[] = [];
-let state: LoadState<string>;
+const handle: { reload: () => Promise<void> } = { reload: async () => {} };
 
 function loadFor(filter: string): Promise<string> {
   return new Promise((resolve, reject) => calls.push({ filter, resolve, reject }));
@@ -16,7 +16,10 @@ function loadFor(filter: string): Promise<string> {
 
 function Harness() {
   const [filter, setFilter] = useState('a');
-  state = useLoad(() => loadFor(filter), [filter]);
+  const state = useLoad(() => loadFor(filter), [filter]);
+  useEffect(() => {
+    handle.reload = state.reload;
+  }, [state.reload]);
   return (
     <View>
       <Text>{`data:${state.data} error:${state.error} refreshing:${state.refreshing} loaded:${state.loaded}`}</Text>
@@ -58,15 +61,20 @@ it('a failed reload keeps the old data beside the error; the next success clears
   await settle(calls[0], { value: 'A' });
   let done!: Promise<void>;
   act(() => {
-    done = state.reload();
+    done = handle.reload();
   });
+  let finished = false;
+  void done.then(() => (finished = true));
   shows('data:A error:null refreshing:true loaded:true');
+  await act(async () => {});
+  expect(finished).toBe(false);
   await settle(calls[1], { error: new Error('Service down') });
   await act(() => done);
+  expect(finished).toBe(true);
   shows('data:A error:Service down refreshing:false loaded:true');
 
   act(() => {
-    void state.reload();
+    void handle.reload();
   });
   shows('data:A error:null refreshing:true');
   await settle(calls[2], { value: 'A2' });
