@@ -2,9 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { accountRoutes } from './accounts';
 import { authRoutes } from './auth';
+import { categoryRoutes } from './categories';
 import { dashboardRoutes } from './dashboard';
 import { healthRoutes } from './health';
 import { legalRoutes } from './legal';
+import { notificationRoutes } from './notifications';
+import { receiptRoutes } from './receipts';
+import { transactionRoutes } from './transactions';
 
 /**
  * One module per area, each `(app, ctx) => void`, registered under /finance/api/v1 with the
@@ -13,4 +17,5 @@ import { legalRoutes } from './legal';
  */
 export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void;
 
-export const ROUTE_MODULES: RouteModule[] = [healthRoutes, authRoutes, legalRoutes, accountRoutes, dashboardRoutes];
+export const ROUTE_MODULES: RouteModule[] = [healthRoutes, authRoutes, legalRoutes, accountRoutes, dashboardRoutes,
+  transactionRoutes, receiptRoutes, categoryRoutes, notificationRoutes];

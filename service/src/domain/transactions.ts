@@ -1,0 +1,338 @@
+import type { Ctx, HouseholdRef } from '../context';
+import { receiptsDb } from '../db/receipts';
+import { listTransactions, transactionsDb, type ListFilter, type SplitRow, type TransactionRow } from '../db/transactions';
+import { HttpError, badRequest, notFound } from '../lib/errors';
+import { fromCents } from '../lib/money';
+import { transactionRecord as baseRecord } from '../records';
+import { asBody, cents, isIsoDate, oneOf, optFlag, optText, pathId, type Body } from '../lib/validate';
+import { removeStoredFiles } from './receipts';
+
+export type Direction = 'inflow' | 'outflow';
+
+export const DEFAULT_LIMIT = 80;
+export const MAX_LIMIT = 500;
+const MAX_SPLITS = 50;
+const MAX_BULK = 1000;
+/** Splits may differ from the amount by one cent at most (rounding of thirds and the like). */
+export const SPLIT_TOLERANCE_CENTS = 1;
+
+// ---- pure rules -------------------------------------------------------------------------
+
+/** The stored amount: money out is negative, money in positive; the app always sends it positive. */
+export function signedCents(positiveCents: number, direction: Direction): number {
+  return direction === 'outflow' ? -Math.abs(positiveCents) : Math.abs(positiveCents);
+}
+
+export function directionOf(signed: number): Direction {
+  return signed < 0 ? 'outflow' : 'inflow';
+}
+
+/** Whether split amounts (positive cents) add up to the transaction's size, compared in whole cents. */
+export function splitsBalance(splitCents: number[], amountCents: number): boolean {
+  const sum = splitCents.reduce((a, b) => a + b, 0);
+  return Math.abs(sum - Math.abs(amountCents)) <= SPLIT_TOLERANCE_CENTS;
+}
+
+/** A path or body id: a positive whole number, sent as a number or as its digits. */
+export function readId(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isSafeInteger(v) && v > 0 ? v : null;
+  return pathId(typeof v === 'string' ? v.trim() : v);
+}
+
+/** A quoted FTS5 phrase; a double quote inside is doubled, so the text cannot add operators. */
+export function ftsPhrase(search: string): string {
+  return `"${search.replace(/"/g, '""')}"`;
+}
+
+/** The trigram index answers substrings of three characters or more; shorter ones are scanned. */
+export function searchFilter(search: string): Pick<ListFilter, 'fts' | 'short'> {
+  if ([...search].length >= 3) return { fts: ftsPhrase(search) };
+  return { short: search.toLowerCase() };
+}
+
+export function listFilter(householdId: number, raw: unknown): ListFilter {
+  const q = (raw ?? {}) as Record<string, unknown>;
+  const one = (k: string): string | undefined => {
+    const v = q[k];
+    const s = Array.isArray(v) ? v[v.length - 1] : v;
+    return typeof s === 'string' && s.trim() !== '' ? s.trim() : undefined;
+  };
+  const f: ListFilter = { household_id: householdId, limit: DEFAULT_LIMIT };
+  const limit = one('limit');
+  if (limit !== undefined) {
+    if (!/^\d{1,6}$/.test(limit) || Number(limit) < 1) throw badRequest('limit', 'limit must be a whole number of at least 1.');
+    f.limit = Math.min(Number(limit), MAX_LIMIT);
+  }
+  for (const k of ['account_id', 'category_id'] as const) {
+    const v = one(k);
+    if (v === undefined) continue;
+    const id = readId(v);
+    if (id === null) throw badRequest(k, `${k} must be an id.`);
+    f[k] = id;
+  }
+  for (const k of ['start_date', 'end_date'] as const) {
+    const v = one(k);
+    if (v === undefined) continue;
+    if (!isIsoDate(v)) throw badRequest(k, `${k} must be a date written YYYY-MM-DD.`);
+    f[k] = v;
+  }
+  const search = one('search');
+  if (search !== undefined) {
+    if (search.length > 100) throw badRequest('search', 'search is too long (at most 100 characters).');
+    Object.assign(f, searchFilter(search));
+  }
+  return f;
+}
+
+/** The shared transaction shape plus what the activity list and form use beside it. */
+export function transactionRecord(t: TransactionRow) {
+  return {
+    ...baseRecord(t),
+    category_color: t.category_color,
+    transfer_account_name: t.transfer_account_name,
+    split_count: t.split_count,
+    is_split: t.split_count > 0 ? 1 : 0,
+    receipt_count: t.receipt_count,
+  };
+}
+
+export function splitRecord(s: SplitRow) {
+  return {
+    id: s.id,
+    category_id: s.category_id,
+    category_name: s.category_name ?? '',
+    color_hex: s.color_hex,
+    amount: fromCents(s.amount_cents),
+  };
+}
+
+// ---- body readers -----------------------------------------------------------------------
+
+function date(b: Body, f: string): string {
+  const v = b[f];
+  if (v === undefined || v === null || v === '') throw badRequest(f, `${f} is required.`);
+  if (typeof v !== 'string' || !isIsoDate(v.trim())) throw badRequest(f, `${f} must be a date written YYYY-MM-DD.`);
+  return v.trim();
+}
+
+function positiveCents(b: Body, f: string): number {
+  const c = cents(b, f);
+  if (c <= 0) throw badRequest(f, `${f} must be greater than zero.`);
+  return c;
+}
+
+function ownAccount(ctx: Ctx, household: HouseholdRef, b: Body, f: string): number {
+  const id = readId(b[f]);
+  if (b[f] === undefined || b[f] === null || b[f] === '') throw badRequest(f, `${f} is required.`);
+  if (id === null || !transactionsDb(ctx.db).accountOf.get(id, household.id))
+    throw badRequest(f, `${f} is not one of your accounts.`);
+  return id;
+}
+
+function ownCategory(ctx: Ctx, household: HouseholdRef, v: unknown, f: string): number | null {
+  if (v === undefined || v === null || v === '') return null;
+  const id = readId(v);
+  if (id === null || !transactionsDb(ctx.db).categoryOf.get(id, household.id))
+    throw badRequest(f, `${f} is not one of your categories.`);
+  return id;
+}
+
+interface Entry {
+  account_id: number;
+  transaction_date: string;
+  description: string;
+  amount_cents: number;
+  direction: Direction;
+  category_id: number | null;
+  is_cleared: number;
+  notes: string | null;
+}
+
+function readEntry(ctx: Ctx, household: HouseholdRef, raw: unknown): Entry {
+  const b = asBody(raw);
+  const account_id = ownAccount(ctx, household, b, 'account_id');
+  const transaction_date = date(b, 'transaction_date');
+  const amount = positiveCents(b, 'amount');
+  const direction = oneOf(b, 'direction', ['inflow', 'outflow'] as const);
+  const category_id = ownCategory(ctx, household, b.category_id, 'category_id');
+  const description = optText(b, 'description', { max: 200 }) ?? (direction === 'inflow' ? 'Income' : 'Expense');
+  const notes = optText(b, 'notes', { max: 2000 });
+  const is_cleared = optFlag(b, 'is_cleared') ? 1 : 0;
+  return {
+    account_id,
+    transaction_date,
+    description,
+    amount_cents: signedCents(amount, direction),
+    direction,
+    category_id,
+    is_cleared,
+    notes,
+  };
+}
+
+// ---- operations -------------------------------------------------------------------------
+
+function find(ctx: Ctx, household: HouseholdRef, rawId: unknown): TransactionRow {
+  const id = readId(rawId);
+  const row = id === null ? undefined : transactionsDb(ctx.db).byId.get(id, household.id);
+  if (!row) throw notFound('Transaction');
+  return row;
+}
+
+const transferLocked = () =>
+  new HttpError(400, "Transfers can't be edited — delete this one and create a new transfer instead.", 'transfer_locked');
+
+export function list(ctx: Ctx, household: HouseholdRef, query: unknown) {
+  return { transactions: listTransactions(ctx.db, listFilter(household.id, query)).map(transactionRecord) };
+}
+
+export function get(ctx: Ctx, household: HouseholdRef, rawId: unknown) {
+  const row = find(ctx, household, rawId);
+  const splits = transactionsDb(ctx.db).splits.all(row.id).map(splitRecord);
+  return { transaction: { ...transactionRecord(row), splits }, splits };
+}
+
+export function create(ctx: Ctx, household: HouseholdRef, raw: unknown) {
+  const e = readEntry(ctx, household, raw);
+  const q = transactionsDb(ctx.db);
+  const { lastInsertRowid } = q.insert.run({
+    household_id: household.id,
+    ...e,
+    merchant: null,
+    is_transfer: 0,
+    source: 'manual',
+    now: ctx.now().toISOString(),
+  });
+  return { ok: true, transaction: transactionRecord(q.byId.get(Number(lastInsertRowid), household.id)!) };
+}
+
+export function createTransfer(ctx: Ctx, household: HouseholdRef, raw: unknown) {
+  const b = asBody(raw);
+  const from = ownAccount(ctx, household, b, 'from_account_id');
+  const to = ownAccount(ctx, household, b, 'to_account_id');
+  if (from === to) throw badRequest('to_account_id', 'Pick two different accounts.');
+  const amount = positiveCents(b, 'amount');
+  const transaction_date = date(b, 'transaction_date');
+  const description = optText(b, 'description', { max: 200 }) ?? 'Transfer';
+  const notes = optText(b, 'notes', { max: 2000 });
+  const q = transactionsDb(ctx.db);
+  const category_id = q.transferCategory.get(household.id)?.id ?? null;
+  const now = ctx.now().toISOString();
+  const leg = (account_id: number, direction: Direction) =>
+    Number(
+      q.insert.run({
+        household_id: household.id,
+        account_id,
+        transaction_date,
+        description,
+        merchant: null,
+        amount_cents: signedCents(amount, direction),
+        direction,
+        category_id,
+        is_cleared: 0,
+        is_transfer: 1,
+        notes,
+        source: 'manual',
+        now,
+      }).lastInsertRowid,
+    );
+  const [outId, inId] = ctx.db.transaction(() => {
+    const o = leg(from, 'outflow');
+    const i = leg(to, 'inflow');
+    q.linkPeer.run(i, o);
+    q.linkPeer.run(o, i);
+    return [o, i];
+  })();
+  return {
+    ok: true,
+    transactions: [q.byId.get(outId, household.id)!, q.byId.get(inId, household.id)!].map(transactionRecord),
+  };
+}
+
+export function update(ctx: Ctx, household: HouseholdRef, rawId: unknown, raw: unknown) {
+  const row = find(ctx, household, rawId);
+  if (row.is_transfer) throw transferLocked();
+  const e = readEntry(ctx, household, raw);
+  const q = transactionsDb(ctx.db);
+  const splits = q.splitTotal.get(row.id)!;
+  // A changed amount would leave saved splits adding up to something else; they must be redone first.
+  if (splits.n > 0 && Math.abs(splits.total - Math.abs(e.amount_cents)) > SPLIT_TOLERANCE_CENTS)
+    throw badRequest('amount', 'The category splits no longer add up to this amount. Clear or change the splits first.');
+  q.update.run({ id: row.id, household_id: household.id, ...e, now: ctx.now().toISOString() });
+  return { ok: true, transaction: transactionRecord(q.byId.get(row.id, household.id)!) };
+}
+
+export function remove(ctx: Ctx, household: HouseholdRef, rawId: unknown) {
+  const row = find(ctx, household, rawId);
+  const q = transactionsDb(ctx.db);
+  const r = receiptsDb(ctx.db);
+  // A transfer is one movement of money: both legs go together, or the balances disagree.
+  const ids = row.is_transfer && row.transfer_peer_id ? [row.id, row.transfer_peer_id] : [row.id];
+  const files = ctx.db.transaction(() => {
+    const names: string[] = [];
+    for (const id of ids) {
+      names.push(...r.storedNamesForTransaction.all(id, household.id).map((x) => x.stored_name));
+      r.removeForTransaction.run(id, household.id);
+      q.remove.run(id, household.id);
+    }
+    return names;
+  })();
+  removeStoredFiles(ctx, files);
+  return { ok: true, deleted: ids.length };
+}
+
+export function setCleared(ctx: Ctx, household: HouseholdRef, rawId: unknown, raw: unknown) {
+  const row = find(ctx, household, rawId);
+  const flag = optFlag(asBody(raw), 'is_cleared');
+  if (flag === null) throw badRequest('is_cleared', 'is_cleared is required.');
+  transactionsDb(ctx.db).setCleared.run(flag ? 1 : 0, ctx.now().toISOString(), row.id, household.id);
+  return { ok: true, is_cleared: flag ? 1 : 0 };
+}
+
+export function saveSplits(ctx: Ctx, household: HouseholdRef, rawId: unknown, raw: unknown) {
+  const row = find(ctx, household, rawId);
+  if (row.is_transfer) throw badRequest('splits', 'A transfer cannot be split across categories.');
+  const b = asBody(raw);
+  if (!Array.isArray(b.splits)) throw badRequest('splits', 'splits must be a list.');
+  if (b.splits.length > MAX_SPLITS) throw badRequest('splits', `splits can hold at most ${MAX_SPLITS} entries.`);
+  const splits = b.splits.map((s, i) => {
+    const field = `splits[${i}]`;
+    if (typeof s !== 'object' || s === null || Array.isArray(s)) throw badRequest(field, `${field} must be a record.`);
+    const sb = s as Body;
+    if (sb.category_id === undefined || sb.category_id === null || sb.category_id === '')
+      throw badRequest(`${field}.category_id`, `${field}.category_id is required.`);
+    const category_id = ownCategory(ctx, household, sb.category_id, `${field}.category_id`)!;
+    const amount = cents(sb, 'amount');
+    if (amount <= 0) throw badRequest(`${field}.amount`, `${field}.amount must be greater than zero.`);
+    return { category_id, amount };
+  });
+  if (splits.length > 0 && !splitsBalance(splits.map((s) => s.amount), row.amount_cents))
+    throw badRequest('splits', `The splits must add up to ${fromCents(Math.abs(row.amount_cents)).toFixed(2)}.`);
+  const q = transactionsDb(ctx.db);
+  ctx.db.transaction(() => {
+    q.deleteSplits.run(row.id);
+    splits.forEach((s, i) => q.insertSplit.run(row.id, s.category_id, s.amount, i));
+  })();
+  return { ok: true, splits: q.splits.all(row.id).map(splitRecord) };
+}
+
+export function bulkCategorize(ctx: Ctx, household: HouseholdRef, raw: unknown) {
+  const b = asBody(raw);
+  if (!Array.isArray(b.ids) || b.ids.length === 0) throw badRequest('ids', 'ids must be a list of transactions.');
+  if (b.ids.length > MAX_BULK) throw badRequest('ids', `ids can hold at most ${MAX_BULK} transactions.`);
+  const ids = b.ids.map((v) => {
+    const id = readId(v);
+    if (id === null) throw badRequest('ids', 'ids must hold transaction ids.');
+    return id;
+  });
+  if (b.category_id === undefined || b.category_id === null || b.category_id === '')
+    throw badRequest('category_id', 'category_id is required.');
+  const category = ownCategory(ctx, household, b.category_id, 'category_id')!;
+  const q = transactionsDb(ctx.db);
+  const now = ctx.now().toISOString();
+  // Ids that are not the household's change nothing and are not counted.
+  const updated = ctx.db.transaction(() =>
+    [...new Set(ids)].reduce((n, id) => n + q.setCategory.run(category, now, id, household.id).changes, 0),
+  )();
+  return { ok: true, updated, message: `Updated ${updated} ${updated === 1 ? 'transaction' : 'transactions'}.` };
+}
