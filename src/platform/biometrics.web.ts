@@ -16,7 +16,6 @@ export const biometrics = {
         title: promptMessage,
         message: 'Simulated fingerprint / Face ID',
         buttons: [{ text: cancelLabel, style: 'cancel' }, unlock],
-        role: 'dialog',
         settle: (pressed) => resolve(pressed === unlock),
       });
     });

@@ -39,6 +39,6 @@ export const dialogs = {
   actions(title: string, message: string | undefined, buttons: DialogButton[]) {
     if (Platform.OS === 'ios') return showActionSheet(title, message, buttons);
     // Android's alert shows no more than three buttons; longer lists are drawn by PlatformHost.
-    overlayStore.open({ title, message, buttons: actionButtons(buttons), role: 'alertdialog', settle: () => {} });
+    overlayStore.open({ title, message, buttons: actionButtons(buttons), settle: () => {} });
   },
 } satisfies Dialogs;

@@ -5,7 +5,7 @@ import type { ConfirmOptions, DialogButton, Dialogs } from './types';
 // React Native's Alert does nothing in a browser; PlatformHost draws these in the page.
 export const dialogs = {
   alert(title: string, message?: string, buttons?: DialogButton[]) {
-    overlayStore.open({ title, message, buttons: alertButtons(buttons), role: 'alertdialog', settle: () => {} });
+    overlayStore.open({ title, message, buttons: alertButtons(buttons), settle: () => {} });
   },
   confirm(options: ConfirmOptions) {
     const { buttons, confirm } = confirmButtons(options);
@@ -14,12 +14,11 @@ export const dialogs = {
         title: options.title,
         message: options.message,
         buttons,
-        role: 'alertdialog',
         settle: (pressed) => resolve(pressed === confirm),
       });
     });
   },
   actions(title: string, message: string | undefined, buttons: DialogButton[]) {
-    overlayStore.open({ title, message, buttons: actionButtons(buttons), role: 'alertdialog', settle: () => {} });
+    overlayStore.open({ title, message, buttons: actionButtons(buttons), settle: () => {} });
   },
 } satisfies Dialogs;

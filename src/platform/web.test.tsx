@@ -62,12 +62,12 @@ describe('web dialogs drawn by PlatformHost', () => {
     act(() => {
       answer = dialogs.confirm({ title: 'Delete bill?', message: 'This cannot be undone.', confirmLabel: 'Delete', destructive: true });
     });
-    expect(screen.getByRole('alertdialog')).toBeTruthy();
+    expect(screen.getByRole('dialog')).toBeTruthy();
     expect(screen.getByText('Delete bill?')).toBeTruthy();
     expect(screen.getByText('This cannot be undone.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: text }));
     await expect(answer).resolves.toBe(want);
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('Escape answers a confirmation with its cancel button', async () => {
@@ -80,7 +80,7 @@ describe('web dialogs drawn by PlatformHost', () => {
       document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     });
     await expect(answer).resolves.toBe(false);
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('runs the pressed alert button, then shows the next dialog in line', async () => {
@@ -101,7 +101,7 @@ describe('web dialogs drawn by PlatformHost', () => {
     expect(signOut).not.toHaveBeenCalled();
     expect(screen.getByText('Saved')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('an action list offers every choice and a Cancel', async () => {

@@ -7,6 +7,7 @@ import type { OverlayDialog } from './overlayStore';
 
 const PALETTE = {
   primary: '#0d6efd',
+  primarySoft: '#e7f0ff',
   danger: '#dc3545',
   text: '#1c2430',
   muted: '#6c757d',
@@ -45,7 +46,7 @@ export const OverlayView = forwardRef<View, Props>(function OverlayView({ dialog
         tabIndex={-1}
       />
       <View
-        role={dialog.role}
+        role="dialog"
         accessible={groupForAccessibility}
         aria-modal
         aria-labelledby={titleId}
@@ -76,7 +77,13 @@ export const OverlayView = forwardRef<View, Props>(function OverlayView({ dialog
                 style={({ pressed, hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) => [
                   styles.button,
                   stacked ? styles.buttonStacked : styles.buttonInline,
-                  cancel ? styles.buttonCancel : destructive ? styles.buttonDestructive : styles.buttonDefault,
+                  cancel
+                    ? styles.buttonCancel
+                    : destructive
+                      ? styles.buttonDestructive
+                      : stacked
+                        ? styles.buttonChoice
+                        : styles.buttonDefault,
                   (hovered || focused) && styles.buttonHover,
                   focused && styles.buttonFocused,
                   pressed && styles.buttonPressed,
@@ -85,7 +92,7 @@ export const OverlayView = forwardRef<View, Props>(function OverlayView({ dialog
                 <Text
                   style={[
                     styles.buttonText,
-                    cancel ? styles.buttonTextCancel : styles.buttonTextFilled,
+                    cancel ? styles.buttonTextCancel : !destructive && stacked ? styles.buttonTextChoice : styles.buttonTextFilled,
                   ]}
                 >
                   {button.text}
@@ -139,6 +146,8 @@ const styles = StyleSheet.create({
   buttonInline: { flex: 1 },
   buttonStacked: { alignSelf: 'stretch' },
   buttonDefault: { backgroundColor: PALETTE.primary },
+  // In a list of choices a row of solid blue would shout; choices are tinted instead.
+  buttonChoice: { backgroundColor: PALETTE.primarySoft },
   buttonDestructive: { backgroundColor: PALETTE.danger },
   buttonCancel: { backgroundColor: PALETTE.card, borderColor: PALETTE.border },
   buttonHover: { opacity: 0.9 },
@@ -147,4 +156,5 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 16, fontWeight: '600' },
   buttonTextFilled: { color: '#ffffff' },
   buttonTextCancel: { color: PALETTE.text },
+  buttonTextChoice: { color: PALETTE.primary },
 });

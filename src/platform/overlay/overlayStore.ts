@@ -7,8 +7,6 @@ export type OverlayDialog = {
   title: string;
   message?: string;
   buttons: DialogButton[];
-  /** 'alertdialog' asks for a decision; the simulated biometric prompt is a plain 'dialog'. */
-  role: 'alertdialog' | 'dialog';
   /** Called once, with the pressed button or null when dismissed. */
   settle: (pressed: DialogButton | null) => void;
 };
