@@ -238,11 +238,11 @@ export const api = {
   restoreCategory: (token: string, id: Id) => post(path`/api/v1/categories/${id}/restore`, token),
 
   // Calendar, coverage, holidays and payoff planning
-  calendar: (token: string, year: number, month: number) => get(`/api/v1/calendar${qs({ y: year, m: month })}`, token),
+  calendar: (token: string, year: number | string, month: number | string) => get(`/api/v1/calendar${qs({ y: year, m: month })}`, token),
   coverage: (token: string) => get('/api/v1/coverage', token),
   toggleCoverageInitiated: (token: string, allocationId: Id) =>
     post('/api/v1/coverage/initiate', token, { allocation_id: allocationId }),
-  holidays: (token: string, year: number) => get(`/api/v1/holidays${qs({ year })}`, token),
+  holidays: (token: string, year: number | string) => get(`/api/v1/holidays${qs({ year })}`, token),
   createHoliday: (token: string, body: Body) => post('/api/v1/holidays', token, body),
   deleteHoliday: (token: string, id: Id) => post(path`/api/v1/holidays/${id}/delete`, token),
   seedFederalHolidays: (token: string, year: number) => post('/api/v1/holidays/seed-federal', token, { year }),
@@ -254,10 +254,10 @@ export const api = {
   reportSpending: (token: string, params?: SpendingParams | null) =>
     get(`/api/v1/reports/spending${qs({ month: params?.month, months: params?.months })}`, token),
   reportCashflow: (token: string, month: string) => get(`/api/v1/reports/cashflow${qs({ month })}`, token),
-  reportTrend: (token: string, months?: number | null) =>
+  reportTrend: (token: string, months?: number | string | null) =>
     get<{ months: TrendMonth[] }>(`/api/v1/reports/trend${qs({ months: orDefault(months, 6) })}`, token),
   reportForecast: (token: string) => get('/api/v1/reports/forecast', token),
-  reportPaymentHistory: (token: string, months?: number | null) =>
+  reportPaymentHistory: (token: string, months?: number | string | null) =>
     get(`/api/v1/reports/payment-history${qs({ months: orDefault(months, 6) })}`, token),
   reportBudget: (token: string, month: string) => get(`/api/v1/reports/budget${qs({ month })}`, token),
   reportExportCsv: (token: string, p: ExportParams) =>
