@@ -1,24 +1,221 @@
 import type { Ctx } from '../context';
+import { addDays, addMonths, daysInMonth, isoDate, monthEnd, monthOf, parseDate } from '../lib/dates';
 import { hashPassword } from '../lib/security';
+import { prng } from './prng';
+import { seedWriter } from './writer';
 
 export interface DemoOptions {
   demoPassword: string;
   demoTotpSecret: string;
 }
 
+const HISTORY_MONTHS = 6;
+const FUTURE_DAYS = 60;
+
+const dayOfMonth = (ym: string, day: number) => {
+  const [y, m] = ym.split('-').map(Number);
+  return `${ym}-${String(Math.min(day, daysInMonth(y, m))).padStart(2, '0')}`;
+};
+
+/**
+ * Two households dated relative to today: "Demo household" with about six months of
+ * history, and "Neighbor household", which exists to show that households never mix.
+ */
 export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
   const db = ctx.db;
   const hash = await hashPassword(opts.demoPassword);
-  const insertHousehold = db.prepare('INSERT INTO households (name) VALUES (?)');
+  const now = ctx.now();
+  const nowIso = now.toISOString();
+  const today = isoDate(now);
+  const start = `${addMonths(today, -HISTORY_MONTHS).slice(0, 7)}-01`;
+  const until = addDays(today, FUTURE_DAYS);
+  const r = prng(20260101);
+
+  const insertHousehold = db.prepare('INSERT INTO households (name, created_at) VALUES (?, ?)');
   const insertUser = db.prepare(
-    `INSERT INTO users (household_id, email, display_name, password_hash, timezone, is_admin, household_role, two_factor_enabled, totp_secret_enc)
+    `INSERT INTO users (household_id, email, display_name, password_hash, timezone, is_admin, household_role, two_factor_enabled, totp_secret_enc, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insBill = db.prepare(
+    `INSERT INTO bills (household_id, name, payee, amount_cents, frequency, due_day_of_month, first_due_date, category_id,
+       pay_from_account_id, auto_pay, is_variable, color_hex, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insOcc = db.prepare(
+    `INSERT INTO bill_occurrences (household_id, bill_id, due_date, expected_amount_cents, actual_amount_cents, paid_at, linked_transaction_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insIncome = db.prepare(
+    `INSERT INTO income_sources (household_id, name, employer, amount_cents, frequency, start_date, deposit_account_id, color_hex, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const insDepositSplit = db.prepare(
+    'INSERT INTO income_deposit_splits (income_source_id, account_id, split_type, amount_cents, percentage, position) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const insPaycheck = db.prepare(
+    `INSERT INTO paychecks (household_id, income_source_id, pay_date, expected_amount_cents, actual_amount_cents, received_at, linked_transaction_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insBudget = db.prepare('INSERT INTO budgets (household_id, category_id, month, limit_cents) VALUES (?, ?, ?, ?)');
+  const insNote = db.prepare(
+    'INSERT INTO notifications (household_id, user_id, kind, title, body, link, read_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+
   db.transaction(() => {
-    const demo = Number(insertHousehold.run('Demo household').lastInsertRowid);
-    const neighbor = Number(insertHousehold.run('Neighbor household').lastInsertRowid);
-    insertUser.run(demo, 'owner@demo.test', 'Olivia Owner', hash, 'UTC', 1, 'owner', 0, null);
-    insertUser.run(demo, 'partner@demo.test', 'Parker Partner', hash, 'UTC', 0, 'member', 1, ctx.box.seal(opts.demoTotpSecret));
-    insertUser.run(neighbor, 'neighbor@demo.test', 'Nora Neighbor', hash, 'UTC', 0, 'owner', 0, null);
+    const hh = Number(insertHousehold.run('Demo household', `${start}T09:00:00.000Z`).lastInsertRowid);
+    const nb = Number(insertHousehold.run('Neighbor household', `${start}T09:00:00.000Z`).lastInsertRowid);
+    insertUser.run(hh, 'owner@demo.test', 'Olivia Owner', hash, 'UTC', 1, 'owner', 0, null, nowIso);
+    const partner = Number(
+      insertUser.run(hh, 'partner@demo.test', 'Parker Partner', hash, 'UTC', 0, 'member', 1, ctx.box.seal(opts.demoTotpSecret), nowIso)
+        .lastInsertRowid,
+    );
+    insertUser.run(nb, 'neighbor@demo.test', 'Nora Neighbor', hash, 'UTC', 0, 'owner', 0, null, nowIso);
+
+    const w = seedWriter(db, hh, nowIso);
+    const cat = {
+      housing: w.category('Housing', 'expense', '#6366F1'),
+      groceries: w.category('Groceries', 'expense', '#10B981'),
+      dining: w.category('Dining out', 'expense', '#F97316'),
+      utilities: w.category('Utilities', 'expense', '#0EA5E9'),
+      transport: w.category('Transportation', 'expense', '#64748B'),
+      subscriptions: w.category('Subscriptions', 'expense', '#A855F7'),
+      shopping: w.category('Shopping', 'expense', '#EC4899'),
+      health: w.category('Health', 'expense', '#EF4444'),
+      insurance: w.category('Insurance', 'expense', '#14B8A6'),
+      entertainment: w.category('Entertainment', 'expense', '#EAB308'),
+      salary: w.category('Salary', 'income', '#22C55E'),
+      interest: w.category('Interest', 'income', '#84CC16'),
+      savings: w.category('Savings', 'savings', '#06B6D4'),
+      transfer: w.category('Transfer', 'transfer', '#94A3B8', true),
+    };
+    const acct = {
+      checking: w.account({ name: 'Everyday Checking', type: 'checking', initial: 241_250, primary: true, color: '#4C6FFF', statementDay: 28 }),
+      savings: w.account({ name: 'Rainy Day Savings', type: 'savings', initial: 820_000, rate: 4.1, color: '#10B981' }),
+      cash: w.account({ name: 'Wallet', type: 'cash', initial: 8_500, color: '#F59E0B' }),
+      visa: w.account({ name: 'Visa Rewards', type: 'credit_card', initial: 64_218, limit: 800_000, rate: 21.99, statementDay: 20, dueDay: 15, color: '#EF4444' }),
+      travel: w.account({ name: 'Travel Mastercard', type: 'credit_card', initial: 31_040, limit: 500_000, rate: 18.49, statementDay: 5, dueDay: 28, color: '#8B5CF6' }),
+      old: w.account({ name: 'Old Credit Union', type: 'checking', initial: 0, color: '#64748B', notes: 'Closed when we moved.', archivedAt: `${start}T10:00:00.000Z` }),
+    };
+    const cleared = (date: string) => date <= addDays(today, -3);
+
+    // Day-to-day spending.
+    const cardCharges = new Map<string, number>(); // Visa charges per month, paid off the next month
+    const travelCharges = new Map<string, number>();
+    const charge = (account: number, date: string, description: string, cents: number, category: number) => {
+      const id = w.tx({ account, date, description, merchant: description, cents: -cents, category, cleared: cleared(date) });
+      if (account === acct.visa) cardCharges.set(monthOf(date), (cardCharges.get(monthOf(date)) ?? 0) + cents);
+      if (account === acct.travel) travelCharges.set(monthOf(date), (travelCharges.get(monthOf(date)) ?? 0) + cents);
+      return id;
+    };
+    const grocers = ['Green Basket Market', 'FreshWay Grocery', 'Corner Co-op'];
+    const diners = ['Luna Café', 'Taqueria El Sol', 'Noodle House', 'Pizza Piazza', 'Bean There Coffee'];
+    const fuel = ['Shell', 'Circle Fuel'];
+    for (let d = start; d <= today; d = addDays(d, 1)) {
+      const weekday = parseDate(d).getUTCDay();
+      if (weekday === 6 || (weekday === 3 && r.chance(0.6))) charge(r.chance(0.7) ? acct.visa : acct.checking, d, r.pick(grocers), r.cents(38, 185), cat.groceries);
+      if (r.chance(0.38)) charge(r.pick([acct.visa, acct.visa, acct.travel, acct.cash]), d, r.pick(diners), r.cents(6, 72), cat.dining);
+      if (weekday === 1 && r.chance(0.85)) charge(acct.visa, d, r.pick(fuel), r.cents(34, 68), cat.transport);
+      if (r.chance(0.06)) charge(acct.travel, d, r.pick(['Bookshop Alley', 'HomeGoods Outlet', 'Sporty Depot']), r.cents(18, 140), cat.shopping);
+      if (r.chance(0.025)) charge(acct.checking, d, 'Riverside Pharmacy', r.cents(9, 60), cat.health);
+      if (r.chance(0.03)) charge(acct.travel, d, r.pick(['Cineplex 8', 'City Bowling', 'Concert Hall']), r.cents(20, 90), cat.entertainment);
+      if (weekday === 0 && r.chance(0.35)) {
+        // A superstore run split between food and household things.
+        const food = r.cents(40, 110);
+        const goods = r.cents(15, 80);
+        const id = charge(acct.visa, d, 'Target', food + goods, cat.groceries);
+        w.split(id, [[cat.groceries, food], [cat.shopping, goods]]);
+      }
+    }
+
+    // Monthly money movements: card payments, savings, cash, interest.
+    for (let ym = start.slice(0, 7); ym <= monthOf(today); ym = addMonths(`${ym}-01`, 1).slice(0, 7)) {
+      const prev = addMonths(`${ym}-01`, -1).slice(0, 7);
+      const movements: [string, () => void][] = [
+        [dayOfMonth(ym, 3), () => w.transfer(acct.checking, acct.savings, dayOfMonth(ym, 3), 30_000, 'Monthly savings', cat.savings, cleared(dayOfMonth(ym, 3)))],
+        [dayOfMonth(ym, 6), () => w.transfer(acct.checking, acct.cash, dayOfMonth(ym, 6), 10_000, 'ATM withdrawal', cat.transfer, cleared(dayOfMonth(ym, 6)))],
+        [dayOfMonth(ym, 19), () => w.transfer(acct.checking, acct.cash, dayOfMonth(ym, 19), 6_000, 'ATM withdrawal', cat.transfer, cleared(dayOfMonth(ym, 19)))],
+        [dayOfMonth(ym, 14), () => w.transfer(acct.checking, acct.visa, dayOfMonth(ym, 14), (cardCharges.get(prev) ?? 50_000) + 1_000, 'Visa Rewards payment', cat.transfer, cleared(dayOfMonth(ym, 14)))],
+        [dayOfMonth(ym, 26), () => w.transfer(acct.checking, acct.travel, dayOfMonth(ym, 26), Math.max(travelCharges.get(prev) ?? 0, 15_000), 'Travel Mastercard payment', cat.transfer, cleared(dayOfMonth(ym, 26)))],
+        [monthEnd(ym), () => w.tx({ account: acct.savings, date: monthEnd(ym), description: 'Interest paid', cents: r.cents(26, 31), category: cat.interest, cleared: true })],
+      ];
+      for (const [date, make] of movements) if (date <= today) make();
+    }
+
+    // Bills with their occurrences: paid in the past, one left unpaid (overdue), the rest due.
+    const bills = [
+      { name: 'Rent', payee: 'Maple Street Properties', amount: 165_000, day: 1, category: cat.housing, account: acct.checking, auto: false, variable: false, color: '#6366F1' },
+      { name: 'Electricity', payee: 'City Power & Light', amount: 11_200, day: 12, category: cat.utilities, account: acct.checking, auto: true, variable: true, color: '#0EA5E9' },
+      { name: 'Water & sewer', payee: 'County Water', amount: 4_850, day: addDays(today, -4).slice(8, 10), category: cat.utilities, account: acct.checking, auto: false, variable: true, color: '#38BDF8', overdue: true },
+      { name: 'Internet', payee: 'FiberNet', amount: 6_500, day: 20, category: cat.utilities, account: acct.checking, auto: true, variable: false, color: '#F59E0B' },
+      { name: 'Phone plan', payee: 'Mobile One', amount: 8_500, day: 25, category: cat.utilities, account: acct.visa, auto: true, variable: false, color: '#EC4899' },
+      { name: 'Streaming', payee: 'StreamMax', amount: 1_599, day: 8, category: cat.subscriptions, account: acct.visa, auto: true, variable: false, color: '#A855F7' },
+      { name: 'Car insurance', payee: 'SafeRoad Insurance', amount: 31_000, day: 18, category: cat.insurance, account: acct.checking, auto: false, variable: false, color: '#14B8A6', quarterly: true },
+    ];
+    for (const b of bills) {
+      const day = Number(b.day);
+      const first = dayOfMonth(start.slice(0, 7), day);
+      const frequency = b.quarterly ? 'quarterly' : 'monthly';
+      const billId = Number(
+        insBill.run(hh, b.name, b.payee, b.amount, frequency, day, first, b.category, b.account, b.auto ? 1 : 0, b.variable ? 1 : 0, b.color, nowIso).lastInsertRowid,
+      );
+      for (let due = first, i = 0; due <= until; i++, due = dayOfMonth(addMonths(first, i * (b.quarterly ? 3 : 1)).slice(0, 7), day)) {
+        if (i === 0 && due < start) continue;
+        const expected = b.amount;
+        const paidNow = due < today && !(b.overdue && due >= addDays(today, -10));
+        if (!paidNow) {
+          insOcc.run(hh, billId, due, expected, null, null, null, nowIso);
+          continue;
+        }
+        const actual = b.variable ? expected + r.int(-1_800, 2_400) : expected;
+        const tx = b.account === acct.visa ? charge(acct.visa, due, b.name, actual, b.category) : w.tx({ account: b.account, date: due, description: b.name, merchant: b.payee, cents: -actual, category: b.category, cleared: cleared(due) });
+        insOcc.run(hh, billId, due, expected, actual, `${due}T15:00:00.000Z`, tx, nowIso);
+      }
+    }
+
+    // Income: a biweekly salary (paid Fridays) into checking, with the pay history.
+    const anchor = (() => {
+      let d = start;
+      while (parseDate(d).getUTCDay() !== 5) d = addDays(d, 1);
+      return d;
+    })();
+    const salary = Number(insIncome.run(hh, 'Salary', 'Acme Analytics', 235_000, 'biweekly', anchor, acct.checking, '#22C55E', nowIso).lastInsertRowid);
+    insDepositSplit.run(salary, acct.savings, 'flat_amount', 10_000, null, 0);
+    insDepositSplit.run(salary, acct.checking, 'remainder', null, null, 1);
+    for (let d = anchor; d <= until; d = addDays(d, 14)) {
+      if (d > today) {
+        insPaycheck.run(hh, salary, d, 235_000, null, null, null, nowIso);
+        continue;
+      }
+      const tx = w.tx({ account: acct.checking, date: d, description: 'Acme Analytics payroll', merchant: 'Acme Analytics', cents: 235_000, category: cat.salary, cleared: cleared(d) });
+      insPaycheck.run(hh, salary, d, 235_000, 235_000, `${d}T13:00:00.000Z`, tx, nowIso);
+    }
+
+    // This month's limits: some comfortably under, dining close to its limit.
+    const month = monthOf(today);
+    for (const [category, limit] of [
+      [cat.groceries, 70_000], [cat.dining, 30_000], [cat.transport, 25_000], [cat.utilities, 35_000],
+      [cat.shopping, 15_000], [cat.entertainment, 10_000], [cat.subscriptions, 3_000],
+    ] as const) insBudget.run(hh, category, month, limit);
+
+    const ago = (days: number) => new Date(now.getTime() - days * 86_400_000).toISOString();
+    insNote.run(hh, null, 'bill_overdue', 'Water & sewer is overdue', 'The bill from County Water was due 4 days ago.', '/(tabs)/bills', null, ago(3));
+    insNote.run(hh, null, 'card_due', 'Visa Rewards payment coming up', 'Your card payment is due on the 15th.', `/account/${acct.visa}`, null, ago(1));
+    insNote.run(hh, null, 'budget', 'Dining out is near its limit', 'You have used most of this month’s dining budget.', '/budgets', null, ago(0.2));
+    insNote.run(hh, partner, 'security', 'Two-factor sign-in is on', 'Codes from your authenticator app are now required to sign in.', '/settings', ago(20), ago(21));
+    insNote.run(hh, null, 'paycheck', 'Paycheck received', 'Acme Analytics payroll arrived in Everyday Checking.', null, ago(6), ago(7));
+
+    // The neighbours: a little of everything, enough to prove nothing leaks between households.
+    const n = seedWriter(db, nb, nowIso);
+    const nGroceries = n.category('Groceries', 'expense', '#10B981');
+    n.category('Transfer', 'transfer', '#94A3B8', true);
+    const nChecking = n.account({ name: 'Neighbor Checking', type: 'checking', initial: 90_000, primary: true, color: '#4C6FFF' });
+    n.account({ name: 'Neighbor Card', type: 'credit_card', initial: 12_000, limit: 200_000, color: '#EF4444' });
+    for (let i = 0; i < 12; i++) {
+      const d = addDays(today, -i * 9);
+      n.tx({ account: nChecking, date: d, description: 'Neighborhood Market', cents: -r.cents(20, 90), category: nGroceries, cleared: cleared(d) });
+    }
+    insBudget.run(nb, nGroceries, month, 40_000);
+    const nBill = Number(insBill.run(nb, 'Neighbor rent', 'Oak Lane Homes', 120_000, 'monthly', 5, dayOfMonth(month, 5), null, nChecking, 0, 0, '#6366F1', nowIso).lastInsertRowid);
+    insOcc.run(nb, nBill, dayOfMonth(addMonths(today, 1).slice(0, 7), 5), 120_000, null, null, null, nowIso);
+    insNote.run(nb, null, 'welcome', 'Welcome to Brivanta', 'Add your accounts to get started.', null, null, ago(1));
   })();
 }
