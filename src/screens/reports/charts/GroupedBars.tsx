@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 import { colors } from '@/client/colors';
+import { CHART_FONT } from './chartFont';
 import { money } from '@/client/format';
 import { Body } from '@/ui';
 import { barGeometry, type BarPoint } from './barGeometry';
@@ -29,7 +30,7 @@ export function GroupedBars({ points, aColor = colors.success, bColor = colors.d
             <Rect key={`${b.series}${b.index}`} x={b.x} y={b.y} width={b.width} height={b.height} rx={2} ry={2} fill={b.series === 'a' ? aColor : bColor} />
           ))}
           {g.labels.map((l, i) => (
-            <SvgText key={i} x={l.x} y={l.y} fontSize={10} fill={colors.muted} textAnchor="middle">
+            <SvgText key={i} x={l.x} y={l.y} fontSize={10} fontFamily={CHART_FONT} fill={colors.muted} textAnchor="middle">
               {l.text}
             </SvgText>
           ))}

@@ -1,10 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, Polyline, Text as SvgText } from 'react-native-svg';
 import { colors } from '@/client/colors';
+import { CHART_FONT } from './chartFont';
 import { money } from '@/client/format';
 import { Muted } from '@/ui';
 import { lineGeometry, type LinePoint } from './lineGeometry';
 import { lineSummary } from './summary';
+
+// The end dots sit on the canvas edges; a little room each side keeps them whole.
+const EDGE = 4;
 
 export type LineChartProps = {
   points: readonly LinePoint[];
@@ -18,15 +22,15 @@ export function LineChart({ points, color = colors.primary, height = 150, format
   if (!g) return null;
   return (
     <View style={styles.wrap}>
-      <View style={[styles.canvas, { maxWidth: g.width, aspectRatio: g.width / g.height }]} accessible accessibilityRole="image" accessibilityLabel={lineSummary(points, g.lo, g.hi, formatValue)}>
-        <Svg width="100%" height="100%" viewBox={`0 0 ${g.width} ${g.height}`}>
+      <View style={[styles.canvas, { maxWidth: g.width + 2 * EDGE, aspectRatio: (g.width + 2 * EDGE) / g.height }]} accessible accessibilityRole="image" accessibilityLabel={lineSummary(points, g.lo, g.hi, formatValue)}>
+        <Svg width="100%" height="100%" viewBox={`${-EDGE} 0 ${g.width + 2 * EDGE} ${g.height}`}>
           {g.zeroY != null ? <Line x1={0} y1={g.zeroY} x2={g.width} y2={g.zeroY} stroke={colors.border} strokeWidth={1} strokeDasharray="4 4" /> : null}
           <Polyline points={g.polyline} fill="none" stroke={color} strokeWidth={2.5} strokeLinejoin="round" strokeLinecap="round" />
           {g.dots.map((d, i) => (
             <Circle key={i} cx={d.x} cy={d.y} r={3} fill={color} />
           ))}
           {g.labels.map((l, i) => (
-            <SvgText key={i} x={l.x} y={l.y} fontSize={10} fill={colors.muted} textAnchor={l.anchor}>
+            <SvgText key={i} x={l.x} y={l.y} fontSize={10} fontFamily={CHART_FONT} fill={colors.muted} textAnchor={l.anchor}>
               {l.text}
             </SvgText>
           ))}

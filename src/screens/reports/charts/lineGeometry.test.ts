@@ -1,4 +1,4 @@
-import { labelIndexes, lineGeometry } from './lineGeometry';
+import { labelIndexes, lineGeometry, spaceLabels } from './lineGeometry';
 
 const line = (...values: number[]) => values.map((value, i) => ({ label: `p${i}`, value }));
 
@@ -56,4 +56,28 @@ it('anchors the first label at its start, the last at its end', () => {
     ['p1', 150, 'middle'],
     ['p2', 300, 'end'],
   ]);
+});
+
+describe('spaceLabels', () => {
+  const at = (text: string, x: number, anchor: 'start' | 'middle' | 'end') => ({ text, x, y: 0, anchor });
+
+  it('keeps labels that have room', () => {
+    const labels = [at('Jan 1', 0, 'start'), at('Jan 16', 150, 'middle'), at('Mar 30', 300, 'end')];
+    expect(spaceLabels(labels)).toEqual(labels);
+  });
+
+  it('drops the label that crowds the last one, never the last', () => {
+    const labels = [at('Jan 1', 0, 'start'), at('Mar 15', 252, 'middle'), at('Mar 30', 300, 'end')];
+    expect(spaceLabels(labels).map((l) => l.text)).toEqual(['Jan 1', 'Mar 30']);
+  });
+
+  it('drops a middle label that runs into the first', () => {
+    const labels = [at('January 1', 0, 'start'), at('Jan 2', 30, 'middle'), at('Feb 9', 300, 'end')];
+    expect(spaceLabels(labels).map((l) => l.text)).toEqual(['January 1', 'Feb 9']);
+  });
+
+  it('keeps first and last even when they touch', () => {
+    const labels = [at('A long first label', 0, 'start'), at('A long last label', 60, 'end')];
+    expect(spaceLabels(labels)).toHaveLength(2);
+  });
 });

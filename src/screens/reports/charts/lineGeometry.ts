@@ -1,4 +1,4 @@
-import { finite, fmt, linearScale } from './scale';
+import { finite, fmt, linearScale, textWidth } from './scale';
 
 export type LinePoint = { label: string; value: number };
 export type LineLabel = { text: string; x: number; y: number; anchor: 'start' | 'middle' | 'end' };
@@ -17,6 +17,32 @@ export type LineGeometry = {
 };
 
 export const LINE_CHART_WIDTH = 300;
+const LABEL_SIZE = 10;
+const LABEL_GAP = 4;
+
+function extent(l: LineLabel): [number, number] {
+  const w = textWidth(l.text, LABEL_SIZE);
+  if (l.anchor === 'start') return [l.x, l.x + w];
+  if (l.anchor === 'end') return [l.x - w, l.x];
+  return [l.x - w / 2, l.x + w / 2];
+}
+
+/** Drops labels that would run into the one before; the last one always stays, as it ends the axis. */
+export function spaceLabels(labels: readonly LineLabel[]): LineLabel[] {
+  const kept: LineLabel[] = [];
+  labels.forEach((l, i) => {
+    const isLast = i === labels.length - 1;
+    const crowds = () => kept.length > 0 && extent(kept[kept.length - 1])[1] + LABEL_GAP > extent(l)[0];
+    if (!isLast) {
+      if (!crowds()) kept.push(l);
+      return;
+    }
+    // Make room for the last label, but the first label stays too.
+    while (kept.length > 1 && crowds()) kept.pop();
+    kept.push(l);
+  });
+  return kept;
+}
 
 /** Which points carry an axis label: about six of them, always the last. */
 export function labelIndexes(n: number): number[] {
@@ -39,12 +65,13 @@ export function lineGeometry(points: readonly LinePoint[], height = 150): LineGe
   const y = linearScale(lo, hi === lo ? lo + 1 : hi, bottom - 8, 8);
   const step = width / (n - 1);
   const dots = values.map((v, i) => ({ x: i * step, y: y(v) }));
-  const labels = labelIndexes(n).map((i) => ({
+  const placed = labelIndexes(n).map((i) => ({
     text: points[i].label,
     x: dots[i].x,
     y: height - 6,
     anchor: i === 0 ? ('start' as const) : i === n - 1 ? ('end' as const) : ('middle' as const),
   }));
+  const labels = spaceLabels(placed);
   return {
     width,
     height,
