@@ -2,13 +2,18 @@ import { isImageReceipt, pickedReceiptFile, receiptAttachmentText, receiptExtens
 
 describe('pickedReceiptFile', () => {
   it.each([
-    [{ uri: 'file:///a/IMG_1.HEIC', fileName: 'IMG_1.HEIC' }, { name: 'IMG_1.HEIC', type: 'image/jpeg' }],
-    [{ uri: 'file:///cache/ABC.PNG' }, { name: 'receipt.png', type: 'image/png' }],
-    [{ uri: 'file:///cache/photo', fileName: null }, { name: 'receipt.jpg', type: 'image/jpeg' }],
-    [{ uri: 'blob:x', fileName: 'scan.webp', mimeType: 'image/webp' }, { name: 'scan.webp', type: 'image/webp' }],
-    [{ uri: 'file:///x.jpg', fileName: 'x.jpg', mimeType: 'image/heic' }, { name: 'x.jpg', type: 'image/heic' }],
-  ])('%j uploads as %j', (asset, want) => {
-    expect(pickedReceiptFile(asset)).toEqual({ uri: asset.uri, ...want });
+    [{ uri: 'file:///a/IMG_1.HEIC', name: 'IMG_1.HEIC', type: '' }, { name: 'IMG_1.HEIC', type: 'image/jpeg' }],
+    [{ uri: 'file:///cache/ABC.PNG', name: '', type: '' }, { name: 'receipt.png', type: 'image/png' }],
+    [{ uri: 'file:///cache/photo', name: '', type: '' }, { name: 'receipt.jpg', type: 'image/jpeg' }],
+    [{ uri: 'blob:x', name: 'scan.webp', type: 'image/webp' }, { name: 'scan.webp', type: 'image/webp' }],
+    [{ uri: 'file:///x.jpg', name: 'x.jpg', type: 'image/heic' }, { name: 'x.jpg', type: 'image/heic' }],
+  ])('%j uploads as %j', (picked, want) => {
+    expect(pickedReceiptFile(picked)).toEqual({ uri: picked.uri, ...want });
+  });
+
+  it('keeps the browser file for the upload', () => {
+    const file = new Blob(['x']);
+    expect(pickedReceiptFile({ uri: 'blob:y', name: '', type: '', file }).file).toBe(file);
   });
 
   it.each([

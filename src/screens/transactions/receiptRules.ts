@@ -1,4 +1,5 @@
 // How a picked image becomes an upload, and how receipts are shown.
+import type { PickedFile } from '@/platform/types';
 
 const KNOWN_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp'];
 
@@ -16,18 +17,13 @@ export function mimeForExtension(ext: string): string {
   return 'image/jpeg';
 }
 
-export interface PickerAsset {
-  uri: string;
-  fileName?: string | null;
-  mimeType?: string | null;
-}
-
-export function pickedReceiptFile(asset: PickerAsset): { uri: string; name: string; type: string } {
-  const ext = receiptExtension(asset.fileName, asset.uri);
+/** Pickers leave the name or type empty when the phone does not tell; those get filled in here. */
+export function pickedReceiptFile(picked: PickedFile): PickedFile {
+  const ext = receiptExtension(picked.name, picked.uri);
   return {
-    uri: asset.uri,
-    name: asset.fileName || `receipt.${ext}`,
-    type: asset.mimeType || mimeForExtension(ext),
+    ...picked,
+    name: picked.name || `receipt.${ext}`,
+    type: picked.type || mimeForExtension(ext),
   };
 }
 

@@ -1,0 +1,1 @@
+export { TransactionFormScreen as default } from '@/screens/transactions/TransactionFormScreen';

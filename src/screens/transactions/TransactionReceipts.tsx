@@ -1,0 +1,50 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { api } from '@/client/api';
+import type { Id } from '@/client/records';
+import { Button, ButtonRow, EmptyState, Heading } from '@/ui';
+import { ReceiptRow, type Receipt } from './ReceiptRow';
+import { ReceiptViewer } from './ReceiptViewer';
+import { useReceiptActions } from './useReceiptActions';
+
+/** The receipts of one transaction, inside its form. */
+export function TransactionReceipts({ token, transactionId }: { token: string; transactionId: Id }) {
+  const [receipts, setReceipts] = useState<Receipt[]>([]);
+  const [viewing, setViewing] = useState<Receipt | null>(null);
+  const latest = useRef(0);
+
+  // A failed load keeps the list as it was; only the newest load may replace it.
+  const load = useCallback(async () => {
+    const mine = ++latest.current;
+    try {
+      const reply = await api.receiptsForTransaction(token, transactionId);
+      if (mine === latest.current) setReceipts((reply as { receipts?: Receipt[] } | null)?.receipts ?? []);
+    } catch {
+      // Silent by design: the form above already shows what matters.
+    }
+  }, [token, transactionId]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const { uploading, add, remove } = useReceiptActions(token, transactionId, load);
+
+  return (
+    <View>
+      <Heading>Receipts</Heading>
+      {receipts.length === 0 ? (
+        <EmptyState text="No receipts attached." />
+      ) : (
+        receipts.map((r) => <ReceiptRow key={String(r.id)} receipt={r} token={token} size={46} onView={setViewing} onDelete={remove} />)
+      )}
+      <View style={{ marginTop: 12 }}>
+        <ButtonRow>
+          <Button small variant="secondary" title={uploading ? 'Uploading…' : '📷 Photo'} disabled={uploading} onPress={() => add(true)} />
+          <Button small variant="secondary" title="🖼 Gallery" disabled={uploading} onPress={() => add(false)} />
+        </ButtonRow>
+      </View>
+      <ReceiptViewer receipt={viewing} token={token} onClose={() => setViewing(null)} />
+    </View>
+  );
+}
