@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { colors } from '@/client/colors';
 import { Heading } from './Heading';
@@ -19,7 +19,7 @@ export type BottomSheetProps = {
 const useNativeDriver = Platform.OS !== 'web';
 
 export function BottomSheet({ visible, onClose, title, children, dismissOnBackdrop = false, scroll = true, testID }: BottomSheetProps) {
-  const shown = useRef(new Animated.Value(0)).current;
+  const [shown] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!visible) return;
     shown.setValue(0);

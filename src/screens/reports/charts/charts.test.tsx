@@ -2,11 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 import { Donut, GroupedBars, LineChart } from './index';
 
 it.each([
-  ['a donut of nothing', <Donut slices={[{ label: 'Food', value: 0 }]} />],
-  ['bars without points', <GroupedBars points={[]} />],
-  ['a line of one point', <LineChart points={[{ label: 'Jan', value: 5 }]} />],
+  ['a donut of nothing', () => <Donut slices={[{ label: 'Food', value: 0 }]} />],
+  ['bars without points', () => <GroupedBars points={[]} />],
+  ['a line of one point', () => <LineChart points={[{ label: 'Jan', value: 5 }]} />],
 ])('%s draws nothing, not even its legend', async (_, chart) => {
-  await render(chart);
+  await render(chart());
   expect(screen.toJSON()).toBeNull();
 });
 
