@@ -29,7 +29,6 @@ import {
 } from '@/ui';
 import {
   NO_FILTERS,
-  anyFilterActive,
   bulkDoneMessage,
   emptyListText,
   filterToggleTitle,

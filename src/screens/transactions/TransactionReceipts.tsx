@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { api } from '@/client/api';
 import type { Id } from '@/client/records';
@@ -11,24 +11,24 @@ import { useReceiptActions } from './useReceiptActions';
 export function TransactionReceipts({ token, transactionId }: { token: string; transactionId: Id }) {
   const [receipts, setReceipts] = useState<Receipt[]>([]);
   const [viewing, setViewing] = useState<Receipt | null>(null);
-  const latest = useRef(0);
+  // Bumped after an upload or a delete to fetch the list again.
+  const [version, setVersion] = useState(0);
 
-  // A failed load keeps the list as it was; only the newest load may replace it.
-  const load = useCallback(async () => {
-    const mine = ++latest.current;
-    try {
-      const reply = await api.receiptsForTransaction(token, transactionId);
-      if (mine === latest.current) setReceipts((reply as { receipts?: Receipt[] } | null)?.receipts ?? []);
-    } catch {
-      // Silent by design: the form above already shows what matters.
-    }
-  }, [token, transactionId]);
-
+  // A failed load is silent and keeps the list as it was; a superseded one is dropped.
   useEffect(() => {
-    void load();
-  }, [load]);
+    let current = true;
+    api.receiptsForTransaction(token, transactionId).then(
+      (reply) => {
+        if (current) setReceipts((reply as { receipts?: Receipt[] } | null)?.receipts ?? []);
+      },
+      () => {},
+    );
+    return () => {
+      current = false;
+    };
+  }, [token, transactionId, version]);
 
-  const { uploading, add, remove } = useReceiptActions(token, transactionId, load);
+  const { uploading, add, remove } = useReceiptActions(token, transactionId, () => setVersion((v) => v + 1));
 
   return (
     <View>
