@@ -7,7 +7,7 @@ import path from 'node:path';
 import { bin, ROOT, run, say } from '../scripts/proc';
 import { freePort, portIsFree, startService, type RunningService } from '../scripts/service';
 import { ensureWebBuild } from '../scripts/webBuild';
-import { findChromium } from './support/browser';
+import { findChromium } from './support/chromium';
 
 const PREFERRED_PORT = 8788;
 const FLOWS_DIR = path.join(ROOT, 'e2e', 'flows');

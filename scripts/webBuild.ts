@@ -1,4 +1,6 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { bin, ROOT, run, say } from './proc';
 
@@ -41,6 +43,18 @@ export function staleReason(outDir: string, settings: Record<string, string>): s
   return changed > builtAt ? 'sources changed since the last export' : null;
 }
 
+/**
+ * Metro keeps its transform cache in the temp folder and does not key it on the app
+ * config, which is inlined at build time: an export with other settings would reuse
+ * a stale copy of it. So each set of settings gets a temp folder, and a cache, of its own.
+ */
+function metroTmpDir(settings: Record<string, string>): string {
+  const key = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 12);
+  const dir = path.join(os.tmpdir(), `brivanta-metro-${key}`);
+  fs.mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
 /** Exports the web app into outDir unless an export with the same settings is newer than the sources. */
 export async function ensureWebBuild({ outDir, settings, force }: WebBuildOptions): Promise<string> {
   const dir = path.resolve(ROOT, outDir);
@@ -52,7 +66,7 @@ export async function ensureWebBuild({ outDir, settings, force }: WebBuildOption
   const startedAt = Date.now();
   say(`Building the web export into ${path.relative(ROOT, dir) || dir} (${reason})…`);
   const code = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', dir], {
-    env: { ...process.env, CI: process.env.CI ?? '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...settings },
+    env: { ...process.env, CI: process.env.CI ?? '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: metroTmpDir(settings), ...settings },
   });
   if (code !== 0) throw new Error(`expo export --platform web failed (exit ${code})`);
   fs.writeFileSync(path.join(dir, STAMP), JSON.stringify({ settings, startedAt }, null, 2));

@@ -4,11 +4,13 @@ import { DEMO_TOTP_SECRET, demoPassword, PARTNER } from './env';
 import { secondsLeftInPeriod, totpCode } from './totp';
 
 // Reading the page the way a person does: by visible text, roles and accessible names.
+// The stack keeps the screens below the top one in the page, hidden, so every finder
+// keeps to what is on view.
 
-export const button = (page: Page | Locator, name: string) => page.getByRole('button', { name, exact: true });
-export const field = (page: Page | Locator, label: string) => page.getByLabel(label, { exact: true });
+export const button = (page: Page | Locator, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+export const field = (page: Page | Locator, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 export const text = (page: Page | Locator, words: string | RegExp) =>
-  typeof words === 'string' ? page.getByText(words, { exact: true }) : page.getByText(words);
+  (typeof words === 'string' ? page.getByText(words, { exact: true }) : page.getByText(words)).filter({ visible: true });
 /** An in-page dialog (alerts, confirmations, the simulated biometric prompt) by its title. */
 export const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title }).or(page.getByRole('alertdialog', { name: title }));
 
@@ -67,7 +69,8 @@ export async function waitForTabs(page: Page): Promise<void> {
   await tab(page, 'More').waitFor();
 }
 
-export const tab = (page: Page, title: string) => page.getByRole('tab', { name: new RegExp(`${title}$`) }).or(page.getByRole('link', { name: new RegExp(`${title}$`) })).first();
+export const tab = (page: Page, title: string) =>
+  page.getByRole('tab', { name: new RegExp(`${title}$`) }).or(page.getByRole('link', { name: new RegExp(`${title}$`) })).filter({ visible: true }).first();
 
 /** Signs in a user without a second factor and waits for the tabs; gives the token. */
 export async function signInAs(page: Page, email: string, password: string = demoPassword()): Promise<string> {
@@ -98,7 +101,7 @@ export async function signInWithCode(page: Page, email: string = PARTNER, passwo
 
 /** A pressable by its accessible name, whether the kit drew it as a button or a link. */
 export const control = (page: Page | Locator, name: string) =>
-  page.getByRole('button', { name, exact: true }).or(page.getByRole('link', { name, exact: true })).first();
+  page.getByRole('button', { name, exact: true }).or(page.getByRole('link', { name, exact: true })).filter({ visible: true }).first();
 
 /** Answers an in-page dialog by pressing one of its buttons, and waits for it to close. */
 export async function answer(page: Page, title: string, buttonText?: string): Promise<void> {
@@ -116,3 +119,10 @@ export async function enableFingerprintLogin(page: Page): Promise<void> {
   await answer(page, 'Fingerprint login on');
   await button(page, 'Turn off fingerprint login').waitFor();
 }
+
+/**
+ * An on/off switch by its label. RN-web draws a switch as a styled box over a hidden
+ * checkbox, and both carry the role; the visible box is the one a person presses.
+ */
+export const toggle = (page: Page | Locator, label: string) =>
+  page.getByRole('switch', { name: label, exact: true }).filter({ visible: true }).first();

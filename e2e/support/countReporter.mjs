@@ -10,7 +10,7 @@ export default async function* countReporter(source) {
     if (data.details?.type === 'suite') {
       if (event.type === 'test:fail' && !data.details?.error?.failureType?.includes('subtestsFailed')) {
         counts.failed += 1;
-        counts.failures.push(`${data.file ?? ''} ${data.name}`);
+        counts.failures.push(data.name);
       }
       continue;
     }
@@ -18,7 +18,7 @@ export default async function* countReporter(source) {
     else if (event.type === 'test:pass') counts.passed += 1;
     else {
       counts.failed += 1;
-      counts.failures.push(`${data.file ?? ''} › ${data.name}`);
+      counts.failures.push(data.name);
     }
   }
   const file = process.env.E2E_COUNTS_FILE;
