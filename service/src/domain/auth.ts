@@ -114,20 +114,22 @@ export function verifyTwoFactor(ctx: Ctx, raw: unknown) {
   assertUsable(ctx, user);
 
   const step = matchTotpStep(ctx.box.open(user.totp_secret_enc), code, now);
-  return ctx.db.transaction(() => {
-    const refuse = (message: string, reason: string) => {
-      q.failChallenge.run(challenge.id);
-      recordAttempt(ctx, user.email, false);
-      return new HttpError(401, message, reason);
-    };
-    if (step === null) throw refuse('That code is not right. Check your authenticator app and try again.', 'invalid_code');
-    if (q.insertUsedStep.run(user.id, step, now.toISOString()).changes === 0)
-      throw refuse('That code was already used. Wait for the next code and try again.', 'code_already_used');
+  // A refused code is recorded outside the sign-in transaction, so the refusal cannot undo it.
+  const refuse = (message: string, reason: string) => {
+    q.failChallenge.run(challenge.id);
+    recordAttempt(ctx, user.email, false);
+    return new HttpError(401, message, reason);
+  };
+  if (step === null) throw refuse('That code is not right. Check your authenticator app and try again.', 'invalid_code');
+  const outcome = ctx.db.transaction(() => {
+    if (q.insertUsedStep.run(user.id, step, now.toISOString()).changes === 0) return 'replayed' as const;
     q.pruneUsedSteps.run(user.id, step - 10);
     if (q.useChallenge.run(now.toISOString(), challenge.id).changes === 0) throw challengeExpired();
     recordAttempt(ctx, user.email, true);
     return startSession(ctx, user, deviceName ?? challenge.device_name);
   })();
+  if (outcome === 'replayed') throw refuse('That code was already used. Wait for the next code and try again.', 'code_already_used');
+  return outcome;
 }
 
 /** Resolves a bearer token to its user, refreshing the idle clock at most every ten minutes. */

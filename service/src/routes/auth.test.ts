@@ -1,21 +1,260 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { totpCode } from '../lib/totp';
+import { hashToken } from '../lib/security';
 import { addHousehold, addUser, caller, makeTestApp, TEST_PASSWORD, type TestApp } from '../testing/harness';
 
+const SECRET = 'JBSWY3DPEHPK3PXP';
+const START = '2026-03-15T12:00:00.000Z';
 let t: TestApp;
+let anon: ReturnType<typeof caller>;
+let hh: number;
+
 beforeEach(async () => {
-  t = await makeTestApp();
+  t = await makeTestApp({ start: START });
+  anon = caller(t.app);
+  hh = addHousehold(t.ctx);
+  await addUser(t.ctx, hh, 'plain@x.test', { displayName: 'Pat Plain' });
+  await addUser(t.ctx, hh, 'second@x.test', { totpSecret: SECRET });
 });
 afterEach(async () => t.close());
 
-describe('sign-in', () => {
-  it('signs in and answers me', async () => {
-    const hh = addHousehold(t.ctx);
-    await addUser(t.ctx, hh, 'a@x.test');
-    const res = await caller(t.app)('POST', '/auth/login', { email: 'A@x.test ', password: TEST_PASSWORD, device_name: 'Android app' });
+const login = (email: string, password = TEST_PASSWORD) => anon('POST', '/auth/login', { email, password, device_name: 'Android app' });
+const count = (sql: string, ...args: unknown[]) => (t.ctx.db.prepare(sql).get(...args) as { n: number }).n;
+
+describe('POST /auth/login', () => {
+  it('gives a token and the user, and the token signs later requests', async () => {
+    const res = await login(' Plain@X.test ');
     expect(res.status).toBe(200);
-    expect(res.body.user.email).toBe('a@x.test');
+    expect(res.body.user).toEqual(expect.objectContaining({ email: 'plain@x.test', display_name: 'Pat Plain', is_admin: false, two_factor_enabled: false }));
+    expect(typeof res.body.token).toBe('string');
     const me = await caller(t.app, res.body.token)('GET', '/me');
     expect(me.status).toBe(200);
-    expect(me.body.user).toMatchObject({ email: 'a@x.test', is_admin: false, two_factor_enabled: false });
+    expect(me.body.user.email).toBe('plain@x.test');
+    expect(me.body.user).not.toHaveProperty('session_id');
+  });
+
+  it('stores only the hash of the token', async () => {
+    const { body } = await login('plain@x.test');
+    expect(count('SELECT COUNT(*) AS n FROM sessions WHERE token_hash = ?', hashToken(body.token))).toBe(1);
+    const dump = JSON.stringify(t.ctx.db.prepare('SELECT * FROM sessions').all());
+    expect(dump).not.toContain(body.token);
+  });
+
+  it.each([
+    ['wrong password', { email: 'plain@x.test', password: 'nope' }, 401, 'invalid_credentials'],
+    ['unknown address', { email: 'nobody@x.test', password: TEST_PASSWORD }, 401, 'invalid_credentials'],
+    ['missing email', { password: TEST_PASSWORD }, 400, 'invalid_field'],
+    ['missing password', { email: 'plain@x.test' }, 400, 'invalid_field'],
+    ['password not text', { email: 'plain@x.test', password: 12345678 }, 400, 'invalid_field'],
+    ['body not an object', ['plain@x.test'], 400, 'invalid_field'],
+  ])('refuses %s', async (_name, body, status, code) => {
+    const res = await anon('POST', '/auth/login', body);
+    expect(res.status).toBe(status);
+    expect(res.body.code).toBe(code);
+    expect(typeof res.body.error).toBe('string');
+    expect(count('SELECT COUNT(*) AS n FROM sessions')).toBe(0);
+  });
+
+  it('names the missing field', async () => {
+    expect((await anon('POST', '/auth/login', { email: 'plain@x.test' })).body.error).toMatch(/password/);
+    expect((await anon('POST', '/auth/login', { password: 'x' })).body.error).toMatch(/email/);
+  });
+
+  it('answers the same for a wrong password and an unknown address', async () => {
+    const a = await login('plain@x.test', 'wrong');
+    const b = await login('ghost@x.test', 'wrong');
+    expect(a.body).toEqual(b.body);
+  });
+});
+
+describe('login throttling', () => {
+  it('answers 429 from the 6th failed attempt within 15 minutes, even with the right password', async () => {
+    for (let i = 0; i < 5; i++) expect((await login('plain@x.test', `bad${i}`)).status).toBe(401);
+    const sixth = await login('plain@x.test', 'bad5');
+    expect(sixth.status).toBe(429);
+    expect(sixth.body.error).toMatch(/too many/i);
+    t.setNow('2026-03-15T12:10:00.000Z');
+    expect((await login('plain@x.test')).status).toBe(429);
+    // Other addresses are not affected.
+    expect((await login('SECOND@x.test')).status).toBe(200);
+  });
+
+  it('lets the address in again once the window has passed', async () => {
+    for (let i = 0; i < 5; i++) await login('plain@x.test', 'bad');
+    t.setNow('2026-03-15T12:15:01.000Z');
+    expect((await login('plain@x.test')).status).toBe(200);
+  });
+
+  it('counts unknown addresses too, and case does not dodge the count', async () => {
+    for (let i = 0; i < 5; i++) await login(i % 2 ? 'GHOST@x.test' : 'ghost@x.test', 'bad');
+    expect((await login('ghost@x.test', 'bad')).status).toBe(429);
+  });
+});
+
+describe('second factor', () => {
+  const at = (iso: string) => new Date(iso);
+  async function challenge() {
+    const res = await login('second@x.test');
+    expect(res.status).toBe(200);
+    expect(res.body).toEqual({ needs_2fa: true, challenge_token: expect.any(String) });
+    return res.body.challenge_token as string;
+  }
+  const verify = (challenge_token: string, code: string) => anon('POST', '/auth/2fa', { challenge_token, code, device_name: 'Android app' });
+
+  it('signs in with a current code, with blanks removed', async () => {
+    const token = await challenge();
+    const code = totpCode(SECRET, at(START));
+    const res = await verify(token, `${code.slice(0, 3)} ${code.slice(3)}`);
+    expect(res.status).toBe(200);
+    expect(res.body.user).toMatchObject({ email: 'second@x.test', two_factor_enabled: true });
+    expect((await caller(t.app, res.body.token)('GET', '/me')).status).toBe(200);
+  });
+
+  it.each([
+    ['one step behind', -30_000, 200],
+    ['one step ahead', 30_000, 200],
+    ['two steps behind', -60_000, 401],
+  ])('accepts a code %s only within ±1 step', async (_n, offset, status) => {
+    const token = await challenge();
+    expect((await verify(token, totpCode(SECRET, new Date(Date.parse(START) + offset)))).status).toBe(status);
+  });
+
+  it('refuses a code that was already accepted', async () => {
+    const code = totpCode(SECRET, at(START));
+    expect((await verify(await challenge(), code)).status).toBe(200);
+    const again = await verify(await challenge(), code);
+    expect(again.status).toBe(401);
+    expect(again.body.code).toBe('code_already_used');
+  });
+
+  it('uses a challenge only once', async () => {
+    const token = await challenge();
+    expect((await verify(token, totpCode(SECRET, at(START)))).status).toBe(200);
+    t.setNow('2026-03-15T12:00:30.000Z');
+    const res = await verify(token, totpCode(SECRET, at('2026-03-15T12:00:30.000Z')));
+    expect(res.status).toBe(401);
+    expect(res.body.code).toBe('challenge_expired');
+  });
+
+  it('expires a challenge after 5 minutes with code challenge_expired', async () => {
+    const token = await challenge();
+    const later = '2026-03-15T12:05:01.000Z';
+    t.setNow(later);
+    const res = await verify(token, totpCode(SECRET, at(later)));
+    expect(res.status).toBe(401);
+    expect(res.body.code).toBe('challenge_expired');
+    expect(res.body.error).toMatch(/expired/i);
+  });
+
+  it('gives up a challenge after 5 wrong codes', async () => {
+    const token = await challenge();
+    for (let i = 0; i < 5; i++) expect((await verify(token, '000000')).body.code).toMatch(/invalid_code|too_many_attempts/);
+    expect((await verify(token, totpCode(SECRET, at(START)))).status).toBeGreaterThanOrEqual(401);
+    expect(count('SELECT COUNT(*) AS n FROM sessions')).toBe(0);
+  });
+
+  it('refuses an unknown challenge and bad input', async () => {
+    expect((await verify('x'.repeat(43), '123456')).body.code).toBe('challenge_expired');
+    const missing = await anon('POST', '/auth/2fa', { challenge_token: await challenge() });
+    expect(missing.status).toBe(400);
+    expect(missing.body.error).toMatch(/code/);
+  });
+
+  it('keeps the second-factor secret sealed in the database', () => {
+    const row = t.ctx.db.prepare("SELECT totp_secret_enc FROM users WHERE email = 'second@x.test'").get() as { totp_secret_enc: string };
+    expect(row.totp_secret_enc).not.toContain(SECRET);
+    expect(t.ctx.box.open(row.totp_secret_enc)).toBe(SECRET);
+  });
+});
+
+describe('sessions', () => {
+  it('logout ends the token', async () => {
+    const { body } = await login('plain@x.test');
+    const as = caller(t.app, body.token);
+    expect((await as('POST', '/auth/logout')).status).toBe(200);
+    const me = await as('GET', '/me');
+    expect(me.status).toBe(401);
+    expect(me.body.error).toMatch(/sign in/i);
+  });
+
+  it.each([
+    ['no header', {}],
+    ['a made-up token', { authorization: `Bearer ${'A'.repeat(43)}` }],
+    ['another scheme', { authorization: 'Basic abc' }],
+  ])('me refuses %s', async (_n, headers) => {
+    const res = await anon('GET', '/me', undefined, { headers });
+    expect(res.status).toBe(401);
+    expect(res.body.code).toBe('unauthorized');
+  });
+
+  it('ends a session left unused for 90 days', async () => {
+    const { body } = await login('plain@x.test');
+    t.setNow('2026-06-14T12:00:01.000Z');
+    expect((await caller(t.app, body.token)('GET', '/me')).status).toBe(401);
+  });
+
+  it('refuses a disabled user, even with a live token', async () => {
+    const { body } = await login('plain@x.test');
+    t.ctx.db.prepare("UPDATE users SET disabled_at = '2026-03-15T12:00:00Z' WHERE email = 'plain@x.test'").run();
+    expect((await caller(t.app, body.token)('GET', '/me')).status).toBe(401);
+    expect((await login('plain@x.test')).status).toBe(403);
+  });
+});
+
+describe('password reset', () => {
+  const outbox = () => t.ctx.db.prepare('SELECT to_email, body FROM outbox').all() as { to_email: string; body: string }[];
+  const linkToken = (body: string) => /token=([A-Za-z0-9_-]+)/.exec(body)![1];
+
+  it('answers the same for known and unknown addresses and writes the link only for a known one', async () => {
+    const known = await anon('POST', '/auth/forgot-password', { email: 'plain@x.test' });
+    const unknown = await anon('POST', '/auth/forgot-password', { email: 'nobody@x.test' });
+    expect(known.status).toBe(200);
+    expect(unknown.status).toBe(200);
+    expect(known.body).toEqual(unknown.body);
+    expect(known.body.message).toBe('If that email is on file, a reset link has been sent.');
+    expect(outbox().map((m) => m.to_email)).toEqual(['plain@x.test']);
+  });
+
+  it('refuses an address without @', async () => {
+    const res = await anon('POST', '/auth/forgot-password', { email: 'plain' });
+    expect(res.status).toBe(400);
+    expect(res.body.error).toMatch(/email/);
+  });
+
+  it('resets the password once, ends old sessions, and the link works only once', async () => {
+    const old = (await login('plain@x.test')).body.token;
+    await anon('POST', '/auth/forgot-password', { email: 'plain@x.test' });
+    const token = linkToken(outbox()[0].body);
+    expect(count('SELECT COUNT(*) AS n FROM password_resets WHERE token_hash = ?', hashToken(token))).toBe(1);
+    const res = await anon('POST', '/auth/reset-password', { token, password: 'a brand new one' });
+    expect(res.status).toBe(200);
+    expect((await caller(t.app, old)('GET', '/me')).status).toBe(401);
+    expect((await login('plain@x.test')).status).toBe(401);
+    expect((await login('plain@x.test', 'a brand new one')).status).toBe(200);
+    const again = await anon('POST', '/auth/reset-password', { token, password: 'another new one' });
+    expect(again.status).toBe(400);
+    expect(again.body.code).toBe('invalid_reset_token');
+  });
+
+  it.each([
+    ['an expired link', '2026-03-15T13:00:01.000Z', 'long enough', 'invalid_reset_token'],
+    ['a short password', START, 'short', 'invalid_field'],
+  ])('refuses %s', async (_n, when, password, code) => {
+    await anon('POST', '/auth/forgot-password', { email: 'plain@x.test' });
+    t.setNow(when);
+    const res = await anon('POST', '/auth/reset-password', { token: linkToken(outbox()[0].body), password });
+    expect(res.status).toBe(400);
+    expect(res.body.code).toBe(code);
+  });
+});
+
+describe('GET /legal/:type', () => {
+  it.each(['terms', 'privacy'])('gives the %s document', async (type) => {
+    const res = await anon('GET', `/legal/${type}`);
+    expect(res.status).toBe(200);
+    expect(res.body).toEqual({ title: expect.any(String), effective_date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), html: expect.stringContaining('<p>') });
+  });
+  it.each(['cookies', 'Privacy', '..%2Fsecret.key'])('answers 404 for %s', async (type) => {
+    expect((await anon('GET', `/legal/${type}`)).status).toBe(404);
   });
 });
