@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { toCents } from '../lib/money';
+import { DEFAULT_LIMIT, MAX_LIMIT, ftsPhrase, listFilter, readId, searchFilter, signedCents, splitsBalance } from './transactions';
+
+describe('signedCents', () => {
+  it.each([
+    [1250, 'outflow', -1250],
+    [1250, 'inflow', 1250],
+    [0, 'inflow', 0],
+  ] as const)('%i %s is stored as %i', (c, dir, want) => expect(signedCents(c, dir)).toBe(want));
+});
+
+describe('splitsBalance compares whole cents', () => {
+  it.each([
+    [[60, 39.98], 100, false],
+    [[60, 39.99], 100, true],
+    [[60, 40.01], 100, true],
+    [[60, 40.02], 100, false],
+    [[33.33, 33.33, 33.34], 100, true],
+    [[33.33, 33.33, 33.33], 100, true],
+    [[0.1, 0.2], 0.3, true],
+    [[50, 50], -100, true],
+    [[10], -100, false],
+  ])('%j against %d → %s', (parts, amount, want) =>
+    expect(splitsBalance(parts.map(toCents), toCents(amount))).toBe(want),
+  );
+});
+
+describe('readId', () => {
+  it.each([
+    [7, 7],
+    ['7', 7],
+    [' 12 ', 12],
+    [0, null],
+    [-3, null],
+    [1.5, null],
+    ['1e3', null],
+    ['07', null],
+    ['1; DROP TABLE x', null],
+    [null, null],
+    [{}, null],
+  ])('%j → %j', (v, want) => expect(readId(v)).toBe(want));
+});
+
+describe('search', () => {
+  it.each([
+    ['coffee', '"coffee"'],
+    ['say "hi"', '"say ""hi"""'],
+    ['a OR b*', '"a OR b*"'],
+  ])('ftsPhrase(%j) is %j', (s, want) => expect(ftsPhrase(s)).toBe(want));
+
+  it('uses the trigram index from three characters and a scan below', () => {
+    expect(searchFilter('Caf')).toEqual({ fts: '"Caf"' });
+    expect(searchFilter('Ca')).toEqual({ short: 'ca' });
+  });
+});
+
+describe('listFilter', () => {
+  it('defaults the limit and reads each filter', () => {
+    expect(listFilter(3, {})).toEqual({ household_id: 3, limit: DEFAULT_LIMIT });
+    expect(
+      listFilter(3, { limit: '100', account_id: '4', category_id: '5', start_date: '2026-01-01', end_date: '2026-01-31', search: ' rent ' }),
+    ).toEqual({ household_id: 3, limit: 100, account_id: 4, category_id: 5, start_date: '2026-01-01', end_date: '2026-01-31', fts: '"rent"' });
+  });
+
+  it('caps the limit and ignores empty values', () => {
+    expect(listFilter(1, { limit: '100000', search: '', account_id: '' })).toEqual({ household_id: 1, limit: MAX_LIMIT });
+  });
+
+  it.each([
+    [{ limit: '0' }, 'limit'],
+    [{ limit: 'ten' }, 'limit'],
+    [{ account_id: 'x' }, 'account_id'],
+    [{ category_id: '-1' }, 'category_id'],
+    [{ start_date: '2026-02-30' }, 'start_date'],
+    [{ end_date: '2026-1-1' }, 'end_date'],
+    [{ search: 'x'.repeat(101) }, 'search'],
+  ])('refuses %j naming %s', (q, field) => {
+    expect(() => listFilter(1, q)).toThrow(expect.objectContaining({ status: 400, extra: { field } }));
+  });
+});
