@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { api } from '@/client/api';
 import { errorText } from '@/client/errorText';
@@ -150,6 +151,7 @@ export function AccountFormScreen() {
           placeholder="For reconciliation reminders"
         />
         <SwitchRow label="Primary account" value={form.isPrimary} onValueChange={set('isPrimary')} />
+        <View style={{ height: 12 }} />
         <Field label="Notes (optional)" value={form.notes} onChangeText={set('notes')} multiline />
       </Card>
       <Button title={saveTitle(saving, editing)} onPress={save} disabled={saving} />
