@@ -334,7 +334,7 @@ describe('splits', () => {
   ])('refuses %s', async (_name, splits, field) => {
     const id = await add({ amount: 100 });
     const fix = Array.isArray(splits)
-      ? splits.map((s) => ({ ...s, category_id: s.category_id === 'G' ? groceries : s.category_id === 'F' ? foreignCategory : s.category_id }))
+      ? (splits as Record<string, unknown>[]).map((s) => ({ ...s, category_id: s.category_id === 'G' ? groceries : s.category_id === 'F' ? foreignCategory : s.category_id }))
       : splits;
     const r = await save(id, fix);
     expect(r.status).toBe(400);
@@ -363,17 +363,14 @@ describe('bulk categorise', () => {
   });
 
   it.each([
-    [{ ids: [], category_id: 'D' }, 'ids'],
-    [{ ids: 'all', category_id: 'D' }, 'ids'],
-    [{ ids: ['x'], category_id: 'D' }, 'ids'],
-    [{ ids: ['1'] }, 'category_id'],
-    [{ ids: ['1'], category_id: 'F' }, 'category_id'],
-  ])('refuses %j naming %s', async (body, field) => {
+    ['an empty list', () => ({ ids: [], category_id: dining }), 'ids'],
+    ['a list that is text', () => ({ ids: 'all', category_id: dining }), 'ids'],
+    ['an id that is not one', () => ({ ids: ['x'], category_id: dining }), 'ids'],
+    ['no category', (id: number) => ({ ids: [String(id)] }), 'category_id'],
+    ["another household's category", (id: number) => ({ ids: [String(id)], category_id: foreignCategory }), 'category_id'],
+  ])('refuses %s', async (_name, body, field) => {
     const id = await add({ category_id: null });
-    const fix = { ...body, ids: Array.isArray(body.ids) ? body.ids.map(() => String(id)).slice(0, body.ids.length) : body.ids };
-    if (body.ids?.[0] === 'x') fix.ids = ['x'];
-    if ('category_id' in body) (fix as Record<string, unknown>).category_id = body.category_id === 'D' ? dining : foreignCategory;
-    const r = await call('POST', '/transactions/bulk-categorize', fix);
+    const r = await call('POST', '/transactions/bulk-categorize', body(id));
     expect(r.status).toBe(400);
     expect(r.body.field).toBe(field);
     expect((await call('GET', `/transactions/${id}`)).body.transaction.category_id).toBeNull();
