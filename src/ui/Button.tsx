@@ -33,7 +33,7 @@ export function Button({ title, onPress, variant = 'primary', disabled, small, l
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label ?? title}
-      accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
       testID={testID}
       style={({ pressed }) => [
         styles.base,

@@ -15,7 +15,9 @@ export function ProgressBar({ percent, color = colors.success, height = 8, testI
   return (
     <View
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fill) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fill)}
       testID={testID}
       style={{ height, borderRadius: height / 2, backgroundColor: TRACK_GREY, overflow: 'hidden', marginVertical: 6 }}
     >

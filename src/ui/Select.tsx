@@ -45,7 +45,7 @@ export function Select<V extends SelectValue>({ label, value, options, onChange,
         onPress={() => setOpen(true)}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityValue={{ text: current ? current.label : placeholder ?? 'Choose…' }}
+        aria-valuetext={current ? current.label : placeholder ?? 'Choose…'}
         testID={testID}
         style={({ pressed }) => [styles.box, pressed && { opacity: 0.8 }]}
       >

@@ -28,8 +28,11 @@ export function Tap({ children, onPress, onLongPress, label, role = 'button', di
       disabled={disabled}
       accessibilityRole={role}
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled, selected, checked }}
-      accessibilityValue={valueText ? { text: valueText } : undefined}
+      // aria-* props reach both the phone's screen reader and the web's DOM.
+      aria-disabled={!!disabled}
+      aria-selected={selected}
+      aria-checked={checked}
+      aria-valuetext={valueText}
       testID={testID}
       style={({ pressed }) => [style, pressed && !disabled ? { opacity: pressedOpacity } : null]}
     >
