@@ -52,9 +52,9 @@ export function Button({ title, onPress, variant = 'primary', disabled, small, l
 }
 
 const styles = StyleSheet.create({
+  // Fills the width of a column; in a row of its own a screen passes flex through style.
   base: {
     alignSelf: 'stretch',
-    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: radius.button,
