@@ -62,7 +62,8 @@ flow('Accounts: totals match the list; an account is created, edited, archived, 
   await see(page, 'Show archived');
   await notSee(page, `${name} edited`);
 
-  await page.getByRole('switch', { name: 'Show archived' }).click();
+  // react-native-web gives both the switch and its inner checkbox the role.
+  await page.getByRole('switch', { name: 'Show archived' }).first().click();
   await button(page, `${name} edited`).click();
   await see(page, 'Archived');
   await button(page, 'Restore').click();
