@@ -23,13 +23,14 @@ async function main() {
   await ensureWebBuild({ outDir: webDir, settings: { BRIVANTA_API_BASE: apiBase } });
   fs.mkdirSync(path.dirname(db), { recursive: true });
 
-  const service = await startService({ port, host, db, webDir, output: 'inherit' });
+  // Request lines would drown the address; LOG_LEVEL=info brings them back.
+  const service = await startService({ port, host, db, webDir, output: 'inherit', env: { LOG_LEVEL: process.env.LOG_LEVEL || 'warn' } });
   // The operator's own DEMO_PASSWORD is a secret and is not echoed; the default is public.
   const { DEFAULT_DEMO_PASSWORD } = await import('../service/src/app');
   const password = process.env.DEMO_PASSWORD ? 'the one in DEMO_PASSWORD' : DEFAULT_DEMO_PASSWORD;
   say('');
   say(`Brivanta is running at ${service.origin}/`);
-  say(`  service API  ${service.apiBase}/api/v1   data ${path.relative(ROOT, db) || db}`);
+  say(`  service API  ${service.apiBase}/api/v1   data ${db.startsWith(ROOT + path.sep) ? path.relative(ROOT, db) : db}`);
   say('  demo sign-in:');
   for (const account of DEMO_ACCOUNTS) {
     say(`    ${account.email}  password ${password}${account.note}`);
