@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { seedWriter } from '../seed/writer';
+import { addUser, caller, makeTestApp, signedInHousehold, type TestApp } from '../testing/harness';
+
+// Today is 2026-03-15. Every figure below is worked out by hand from this fixture.
+let t: TestApp;
+let as: ReturnType<typeof caller>;
+beforeEach(async () => {
+  t = await makeTestApp({ start: '2026-03-15T12:00:00.000Z' });
+  const s = await signedInHousehold(t.ctx, 'Home', 'me@x.test');
+  as = caller(t.app, s.token);
+  const db = t.ctx.db;
+  const w = seedWriter(db, s.householdId, '2026-01-01T00:00:00Z');
+  const checking = w.account({ name: 'Checking', type: 'checking', initial: 100_000, color: '#000000' });
+  const card = w.account({ name: 'Card', type: 'credit_card', initial: 20_000, color: '#000000' });
+  w.account({ name: 'Old savings', type: 'savings', initial: 50_000, color: '#000000', archivedAt: '2026-01-01T00:00:00Z' });
+  const food = w.category('Food', 'expense', '#00AA00');
+  const fun = w.category('Fun', 'expense', '#AA00AA');
+  const salary = w.category('Salary', 'income', '#00FF00');
+  w.tx({ account: checking, date: '2026-03-02', description: 'Salary', cents: 200_000, category: salary });
+  w.tx({ account: checking, date: '2026-03-05', description: 'Market', cents: -10_000, category: food });
+  const split = w.tx({ account: card, date: '2026-03-06', description: 'Superstore', cents: -6_000, category: food });
+  w.split(split, [[food, 4_000], [fun, 2_000]]);
+  w.tx({ account: checking, date: '2026-03-07', description: 'Cinema', cents: -3_000, category: fun });
+  w.tx({ account: card, date: '2026-03-08', description: 'Market refund', cents: 1_500, category: food });
+  w.transfer(checking, card, '2026-03-09', 15_000, 'Card payment', null, true);
+  w.tx({ account: checking, date: '2026-02-10', description: 'Market', cents: -8_000, category: food });
+  w.tx({ account: checking, date: '2026-02-01', description: 'Salary', cents: 100_000, category: salary });
+  w.tx({ account: checking, date: '2025-09-20', description: 'Old fun', cents: -1_000, category: fun });
+
+  const budget = db.prepare('INSERT INTO budgets (household_id, category_id, month, limit_cents) VALUES (?, ?, ?, ?)');
+  budget.run(s.householdId, food, '2026-03', 10_000);
+  budget.run(s.householdId, fun, '2026-03', null);
+  budget.run(s.householdId, food, '2026-02', 5_000);
+
+  const bill = db.prepare(`INSERT INTO bills (household_id, name, amount_cents, frequency, first_due_date, archived_at) VALUES (?, ?, ?, 'monthly', '2026-01-01', ?)`);
+  const rent = Number(bill.run(s.householdId, 'Rent', 70_000, null).lastInsertRowid);
+  const gone = Number(bill.run(s.householdId, 'Old gym', 3_000, '2026-02-01T00:00:00Z').lastInsertRowid);
+  const occ = db.prepare(`INSERT INTO bill_occurrences (household_id, bill_id, due_date, expected_amount_cents, paid_at, is_skipped) VALUES (?, ?, ?, ?, ?, ?)`);
+  occ.run(s.householdId, rent, '2026-03-01', 70_000, '2026-03-01T10:00:00Z', 0);
+  occ.run(s.householdId, rent, '2026-03-10', 5_000, null, 0); // overdue
+  occ.run(s.householdId, rent, '2026-03-12', 9_900, null, 1); // skipped
+  occ.run(s.householdId, rent, '2026-03-15', 70_000, null, 0); // due today
+  occ.run(s.householdId, rent, '2026-04-14', 4_000, null, 0); // last day of the 30-day window
+  occ.run(s.householdId, rent, '2026-04-15', 70_000, null, 0); // beyond it
+  occ.run(s.householdId, gone, '2026-03-01', 3_000, null, 0); // archived bill
+
+  const other = await addUser(t.ctx, s.householdId, 'other@x.test');
+  const note = db.prepare('INSERT INTO notifications (household_id, user_id, kind, title, read_at, dismissed_at) VALUES (?, ?, ?, ?, ?, ?)');
+  note.run(s.householdId, null, 'a', 'unread 1', null, null);
+  note.run(s.householdId, null, 'a', 'unread 2', null, null);
+  note.run(s.householdId, s.userId, 'a', 'mine', null, null);
+  note.run(s.householdId, other, 'a', 'for the other member', null, null);
+  note.run(s.householdId, null, 'a', 'read', '2026-03-01T00:00:00Z', null);
+  note.run(s.householdId, null, 'a', 'dismissed', null, '2026-03-01T00:00:00Z');
+});
+afterEach(async () => t.close());
+
+describe('GET /dashboard', () => {
+  it('totals cash, card debt and net worth over active accounts', async () => {
+    const { body } = await as('GET', '/dashboard');
+    // checking 1000 + 2000 - 100 - 30 - 150 - 80 + 1000 - 10 = 3630; card 200 + 60 - 15 - 150 = 95
+    expect(body.summary).toMatchObject({ total_cash: 3630, total_debt: 95, net_worth: 3535 });
+  });
+
+  it('counts the unread notifications meant for me', async () => {
+    expect((await as('GET', '/dashboard')).body.summary.unread_notifications).toBe(3);
+  });
+
+  it('lists unpaid bills of the next 30 days and the overdue ones', async () => {
+    const { body } = await as('GET', '/dashboard');
+    expect(body.upcoming_bills.map((o: { due_date: string }) => o.due_date)).toEqual(['2026-03-15', '2026-04-14']);
+    expect(body.upcoming_bills[0]).toMatchObject({ bill_name: 'Rent', expected_amount: 700, paid_at: null, is_skipped: 0, bill_id: expect.any(Number) });
+    expect(body.overdue_bills.map((o: { due_date: string }) => o.due_date)).toEqual(['2026-03-10']);
+    expect(body.summary).toMatchObject({ upcoming_bills_total: 740, overdue_bills_total: 50 });
+  });
+
+  it('shows the newest transactions first', async () => {
+    const { body } = await as('GET', '/dashboard');
+    expect(body.recent_transactions).toHaveLength(10);
+    expect(body.recent_transactions.slice(0, 3).map((x: { description: string; amount: number }) => [x.description, x.amount])).toEqual([
+      ['Card payment', 150],
+      ['Card payment', -150],
+      ['Market refund', 15],
+    ]);
+  });
+
+  it("measures this month's budgets through splits, net of refunds, transfers left out", async () => {
+    const { body } = await as('GET', '/dashboard');
+    // Food: 100 + 40 (its part of the split) - 15 refund = 125 of 100; Fun: 20 + 30 = 50, no limit
+    expect(body.budget_progress).toEqual([
+      expect.objectContaining({ category_name: 'Food', limit: 100, budget_limit: 100, spent: 125, percent: 125, over_budget: true }),
+      expect.objectContaining({ category_name: 'Fun', limit: null, spent: 50, percent: null, over_budget: false }),
+    ]);
+  });
+});
+
+describe('GET /reports/trend', () => {
+  it('gives money in and out per month, oldest first, without transfers', async () => {
+    const { body } = await as('GET', '/reports/trend?months=6');
+    expect(body.months.map((m: { ym: string }) => m.ym)).toEqual(['2025-10', '2025-11', '2025-12', '2026-01', '2026-02', '2026-03']);
+    // March: in 2000 + 15 refund, out 100 + 60 + 30; February: in 1000, out 80
+    expect(body.months[5]).toEqual({ ym: '2026-03', received: 2015, spent: 190, net: 1825 });
+    expect(body.months[4]).toEqual({ ym: '2026-02', received: 1000, spent: 80, net: 920 });
+    expect(body.months[0]).toEqual({ ym: '2025-10', received: 0, spent: 0, net: 0 });
+  });
+
+  it('defaults to six months and reaches further back on request', async () => {
+    expect((await as('GET', '/reports/trend')).body.months).toHaveLength(6);
+    const seven = await as('GET', '/reports/trend?months=7');
+    expect(seven.body.months[0]).toEqual({ ym: '2025-09', received: 0, spent: 10, net: -10 });
+  });
+
+  it.each(['0', '-1', 'abc', '2.5', '37'])('refuses months=%s naming the field', async (months) => {
+    const res = await as('GET', `/reports/trend?months=${months}`);
+    expect(res.status).toBe(400);
+    expect(res.body.error).toContain('months');
+  });
+});
