@@ -67,7 +67,7 @@ it('shows the service message when the list cannot load', async () => {
 it('asks for archived accounts only when the switch is on, and marks them', async () => {
   const service = fakeService({
     'GET /accounts': { json: { accounts: ACCOUNTS.slice(0, 1) } },
-    'GET /accounts?include_archived=1': { json: { accounts: [...ACCOUNTS.slice(0, 1), { id: 20, name: 'Old card', type: 'credit_card', current_balance: 0, archived_at: '2026-01-02' }] } },
+    'GET /accounts?include_archived=1': { json: { accounts: [...ACCOUNTS.slice(0, 1), { id: 20, name: 'Old card', type: 'credit_card', current_balance: 40, archived_at: '2026-01-02' }] } },
   });
   await open();
   expect(await screen.findByText('Main checking')).toBeTruthy();
@@ -76,5 +76,7 @@ it('asks for archived accounts only when the switch is on, and marks them', asyn
   fireEvent(screen.getByRole('switch', { name: 'Show archived' }), 'valueChange', true);
   expect(await screen.findByText('Old card')).toBeTruthy();
   expect(screen.getByText('Archived')).toBeTruthy();
+  // Shown, but no longer counted as the household's debt.
+  expect(screen.getByText('Cash $1,200.00 · Card debt $0.00')).toBeTruthy();
   expect(service.sent.map((r) => r.path)).toEqual(['/accounts', '/accounts?include_archived=1']);
 });

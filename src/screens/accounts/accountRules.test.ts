@@ -29,6 +29,16 @@ describe('accountTotals', () => {
       12.75,
       450,
     ],
+    [
+      'archived accounts left out',
+      [
+        { type: 'checking', current_balance: 100 },
+        { type: 'checking', current_balance: 900, archived_at: '2026-01-02T10:00:00Z' },
+        { type: 'credit_card', current_balance: 75, archived_at: '2026-01-02' },
+      ],
+      100,
+      0,
+    ],
   ])('%s: cash %j, card debt %j', (_name, accounts, cash, cardDebt) => {
     const totals = accountTotals(accounts as never);
     expect(totals.cash).toBeCloseTo(cash as number, 10);

@@ -8,6 +8,7 @@ export const HISTORY_LIMIT = 40;
 export interface AccountLike {
   type?: string | null;
   current_balance?: unknown;
+  archived_at?: string | null;
 }
 
 export function isCard(type: unknown): boolean {
@@ -21,12 +22,14 @@ export interface AccountTotals {
 
 /**
  * Cash keeps signs (an overdrawn account lowers it); card debt is stored with
- * either sign by the service, so it adds absolute values.
+ * either sign by the service, so it adds absolute values. Archived accounts,
+ * listed only on request, are no longer the household's money and stay out.
  */
 export function accountTotals(accounts: readonly AccountLike[] | null | undefined): AccountTotals {
   let cash = 0;
   let cardDebt = 0;
   for (const a of accounts ?? []) {
+    if (a.archived_at) continue;
     const balance = num(a.current_balance);
     if (isCard(a.type)) cardDebt += Math.abs(balance);
     else cash += balance;
