@@ -1,13 +1,11 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { AuthContext, type Session, type SessionState } from './authContext';
-import { createSessionController, type SessionController } from './sessionController';
+import { AuthContext, INITIAL_SESSION, type Session, type SessionState } from './authContext';
+import { createSessionController } from './sessionController';
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const controllerRef = useRef<SessionController | null>(null);
-  const [state, setState] = useState<SessionState | null>(null);
-  if (!controllerRef.current) controllerRef.current = createSessionController(setState);
-  const controller = controllerRef.current;
+  const [state, setState] = useState<SessionState>(INITIAL_SESSION);
+  const [controller] = useState(() => createSessionController(setState));
 
   // The restore must run once per app start, also when the effect is run twice in development.
   const restoring = useRef(false);
@@ -17,8 +15,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     void controller.restore();
   }, [controller]);
 
-  const current = state ?? controller.getState();
-  const session = useMemo<Session>(() => ({ ...current, ...controller.operations }), [controller, current]);
+  const session = useMemo<Session>(() => ({ ...state, ...controller.operations }), [controller, state]);
 
   return <AuthContext.Provider value={session}>{children}</AuthContext.Provider>;
 }

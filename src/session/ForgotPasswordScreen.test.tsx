@@ -1,12 +1,12 @@
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Body } from '@/ui';
 
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { fakeService, type FakeReply } from './testing';
 
 function open(reply: FakeReply) {
   const service = fakeService({ 'POST /auth/forgot-password': reply });
-  renderRouter({ login: () => <Text>Sign-in page</Text>, 'forgot-password': ForgotPasswordScreen }, { initialUrl: '/forgot-password' });
+  renderRouter({ login: () => <Body>Sign-in page</Body>, 'forgot-password': ForgotPasswordScreen }, { initialUrl: '/forgot-password' });
   return service;
 }
 

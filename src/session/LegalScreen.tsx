@@ -18,19 +18,18 @@ export function LegalScreen() {
   const params = useLocalSearchParams<{ type?: string }>();
   const kind = legalKind(params.type);
   const navigation = useNavigation();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [doc, setDoc] = useState<LegalDocument | null>(null);
+  // The outcome of the last load, for the kind it was loaded for: a new kind is loading until its own arrives.
+  const [loaded, setLoaded] = useState<{ kind: string; doc: LegalDocument | null; error: string | null } | null>(null);
+  const loading = loaded?.kind !== kind;
+  const doc = loading ? null : (loaded?.doc ?? null);
+  const error = loading ? null : (loaded?.error ?? null);
 
   useEffect(() => {
     let current = true;
-    setLoading(true);
-    setError(null);
     api
       .legalDocument(kind)
-      .then((reply: unknown) => current && setDoc((reply ?? null) as LegalDocument | null))
-      .catch((e: unknown) => current && setError(errorText(e, 'Could not load document.')))
-      .finally(() => current && setLoading(false));
+      .then((reply: unknown) => current && setLoaded({ kind, doc: (reply ?? null) as LegalDocument | null, error: null }))
+      .catch((e: unknown) => current && setLoaded({ kind, doc: null, error: errorText(e, 'Could not load document.') }));
     return () => {
       current = false;
     };

@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { Text } from 'react-native';
+import { Body } from '@/ui';
 
 import { memoryBiometrics, memoryPreferences, memorySecureStore } from '@/platform/memory';
 
@@ -15,8 +15,8 @@ function open() {
   return renderRouter(
     {
       login: LoginScreen,
-      'forgot-password': () => <Text>Reset page</Text>,
-      legal: () => <Text>Legal page</Text>,
+      'forgot-password': () => <Body>Reset page</Body>,
+      legal: () => <Body>Legal page</Body>,
     },
     { initialUrl: '/login', wrapper: AuthProvider },
   );
@@ -93,13 +93,13 @@ describe('password mode', () => {
 
   it('opens the reset page and the legal documents', async () => {
     fakeService({});
-    open();
+    const r = open();
     fireEvent.press(await screen.findByRole('link', { name: 'Terms' }));
-    expect(screen).toHavePathname('/legal');
-    expect(screen).toHaveSearchParams({ type: 'terms' });
+    expect(r.getPathname()).toBe('/legal');
+    expect(r.getSearchParams()).toEqual({ type: 'terms' });
     act(() => router.back());
     fireEvent.press(await screen.findByRole('link', { name: 'Privacy' }));
-    expect(screen).toHaveSearchParams({ type: 'privacy' });
+    expect(r.getSearchParams()).toEqual({ type: 'privacy' });
     act(() => router.back());
     fireEvent.press(await screen.findByRole('link', { name: 'Forgot password?' }));
     expect(await screen.findByText('Reset page')).toBeTruthy();

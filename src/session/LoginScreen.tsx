@@ -22,11 +22,16 @@ export function LoginScreen() {
   // A second tap lands before the disabled button is drawn; the ref stops it at once.
   const sending = useRef(false);
 
+  // Follow the controller's e-mail whenever it changes (the controller sets the
+  // trimmed lower-case form before it sends a sign-in), else keep what was typed.
   const userEmail = user?.email;
-  useEffect(() => {
+  const source = `${rememberedEmail}\n${userEmail ?? ''}`;
+  const [followed, setFollowed] = useState(source);
+  if (source !== followed) {
+    setFollowed(source);
     const shown = emailToShow(rememberedEmail, userEmail);
     if (shown !== null) setEmail(shown);
-  }, [rememberedEmail, userEmail]);
+  }
 
   // A locked app asks for the fingerprint as soon as the screen comes up.
   const { unlockWithBiometrics } = auth;

@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { Body } from '@/ui';
 
 import { memoryDialogs } from '@/platform/memory';
 
@@ -64,7 +64,7 @@ describe('MoreScreen', () => {
   });
 
   it('opens a menu entry by its path', async () => {
-    open(session(), { calendar: () => <Text>Calendar page</Text> });
+    open(session(), { calendar: () => <Body>Calendar page</Body> });
     fireEvent.press(await screen.findByRole('button', { name: '📅  Calendar' }));
     expect(await screen.findByText('Calendar page')).toBeTruthy();
   });

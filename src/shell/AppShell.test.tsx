@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Body } from '@/ui';
 
 import { memoryBiometrics, memoryDialogs, memoryPreferences, memorySecureStore, memorySplash } from '@/platform/memory';
 import { ForgotPasswordScreen } from '@/session/ForgotPasswordScreen';
@@ -21,7 +21,7 @@ const FILES = {
   legal: LegalScreen,
   '+not-found': NotFoundScreen,
   '(tabs)/_layout': TabLayout,
-  '(tabs)/index': () => <Text>Home screen</Text>,
+  '(tabs)/index': () => <Body>Home screen</Body>,
   '(tabs)/more': MoreScreen,
 };
 
@@ -34,9 +34,9 @@ const LEGAL = { json: { title: 'Terms of Use', effective_date: '2026-01-01', htm
 describe('launch', () => {
   it('with nothing saved shows the sign-in form and hides the splash once', async () => {
     fakeService({});
-    launch('/');
+    const r = launch('/');
     expect(await screen.findByRole('button', { name: 'Sign in' })).toBeTruthy();
-    expect(screen).toHavePathname('/login');
+    expect(r.getPathname()).toBe('/login');
     expect(memorySplash.hideCount).toBe(1);
   });
 
@@ -44,9 +44,9 @@ describe('launch', () => {
     memorySecureStore.values.set('brv_api_token', 'tok');
     memoryPreferences.values.set('brv_user_json', SNAP);
     fakeService({ 'GET /me': { json: { user: ANN } } });
-    launch('/');
+    const r = launch('/');
     expect(await screen.findByText('Home screen')).toBeTruthy();
-    expect(screen).toHavePathname('/');
+    expect(r.getPathname()).toBe('/');
   });
 
   it('with unlock on shows the unlock mode and opens the prompt by itself', async () => {
@@ -55,9 +55,9 @@ describe('launch', () => {
     memoryPreferences.values.set('brv_biometric_enabled', '1');
     memoryBiometrics.setResult(false);
     const service = fakeService({});
-    launch('/');
+    const r = launch('/');
     expect(await screen.findByText('Welcome back, Ann Lee')).toBeTruthy();
-    expect(screen).toHavePathname('/login');
+    expect(r.getPathname()).toBe('/login');
     await waitFor(() => expect(memoryBiometrics.calls).toHaveLength(1));
     expect(service.sent).toHaveLength(0);
   });
@@ -66,15 +66,15 @@ describe('launch', () => {
 describe('route guard', () => {
   it.each(['/forgot-password', '/legal'])('lets a signed-out user open %s', async (url) => {
     fakeService({ 'GET /legal/terms': LEGAL });
-    launch(url);
-    await waitFor(() => expect(screen).toHavePathname(url));
+    const r = launch(url);
+    await waitFor(() => expect(r.getPathname()).toBe(url));
     expect(await screen.findByText(url === '/legal' ? 'Be nice.' : 'Forgot your password?')).toBeTruthy();
   });
 
   it('sends a signed-out user on an unknown path to sign-in', async () => {
     fakeService({});
-    launch('/nowhere');
-    await waitFor(() => expect(screen).toHavePathname('/login'));
+    const r = launch('/nowhere');
+    await waitFor(() => expect(r.getPathname()).toBe('/login'));
   });
 
   it('moves a signed-in user away from sign-in', async () => {
@@ -102,7 +102,7 @@ describe('tabs', () => {
     memoryPreferences.values.set('brv_user_json', SNAP);
     fakeService({ 'GET /me': { json: { user: ANN } } });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    launch('/', { ...FILES, '(tabs)/activity': () => <Text>Activity screen</Text> });
+    launch('/', { ...FILES, '(tabs)/activity': () => <Body>Activity screen</Body> });
     expect(await screen.findByText('Home screen')).toBeTruthy();
     const tabs = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l) => ['Home', 'Accounts', 'Bills', 'Activity', 'More'].includes(l));
     expect(tabs).toEqual(['Home', 'Activity', 'More']);
@@ -119,7 +119,7 @@ describe('sign-in to sign-out', () => {
       'GET /me': { json: { user: ANN } },
       'POST /auth/logout': { json: {} },
     });
-    launch('/');
+    const r = launch('/');
     fireEvent.changeText(await screen.findByLabelText('Email'), 'ann@example.test');
     fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
@@ -135,7 +135,7 @@ describe('sign-in to sign-out', () => {
     memoryBiometrics.setResult(false);
     act(() => memoryDialogs.press('Lock app'));
     expect(await screen.findByText('Welcome back, Ann Lee')).toBeTruthy();
-    expect(screen).toHavePathname('/login');
+    expect(r.getPathname()).toBe('/login');
 
     memoryBiometrics.setResult(true);
     fireEvent.press(screen.getByRole('button', { name: 'Unlock with fingerprint / Face ID' }));
