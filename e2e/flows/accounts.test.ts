@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import { apiGet } from '../support/api';
 import { button, dialog, eventually, field, notSee, see, signInAs, tab } from '../support/app';
 import { flow } from '../support/browser';
@@ -24,13 +25,30 @@ function totalsLine(accounts: ListedAccount[]): string {
   return `Cash ${usd.format(cash)} · Card debt ${usd.format(debt)}`;
 }
 
+/**
+ * The totals line matches the accounts the service lists. Other flows change the same
+ * household at the same time, so a mismatch reloads the page and asks again.
+ */
+async function totalsAgree(page: Page, listed: () => Promise<ListedAccount[]>): Promise<void> {
+  let first = true;
+  await eventually(async () => {
+    if (!first) {
+      await page.reload();
+      await see(page, 'Show archived');
+    }
+    first = false;
+    const line = totalsLine(await listed());
+    return (await page.getByText(line, { exact: true }).count()) > 0;
+  }, 'the totals to match the listed accounts', 30_000);
+}
+
 flow('Accounts: totals match the list; an account is created, edited, archived, restored and deleted', async ({ page }) => {
   const token = await signInAs(page, OWNER);
   await tab(page, 'Accounts').click();
   await see(page, 'Show archived');
 
   const listed = async () => (await apiGet<{ accounts: ListedAccount[] }>('/accounts', token)).accounts;
-  await see(page, totalsLine(await listed()));
+  await totalsAgree(page, listed);
 
   const name = `E2E Joint ${Date.now() % 100000}`;
   await button(page, '+ Add account').click();
@@ -44,7 +62,7 @@ flow('Accounts: totals match the list; an account is created, edited, archived, 
   const after = await listed();
   const created = after.find((a) => a.name === name);
   assert.ok(created, 'the service has the new account');
-  await see(page, totalsLine(after));
+  await totalsAgree(page, listed);
 
   await button(page, name).click();
   await see(page, '-$25.50');
