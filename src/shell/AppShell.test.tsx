@@ -1,7 +1,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Body } from '@/ui';
 
-import { memoryBiometrics, memoryDialogs, memoryPreferences, memorySecureStore, memorySplash } from '@/platform/memory';
+import { memoryBiometrics, memoryDialogs, memoryPreferences, memorySecureStore, memorySplash, memorySystemBars } from '@/platform/memory';
 import { ForgotPasswordScreen } from '@/session/ForgotPasswordScreen';
 import { LegalScreen } from '@/session/LegalScreen';
 import { LoginScreen } from '@/session/LoginScreen';
@@ -9,6 +9,8 @@ import { MoreScreen } from '@/session/MoreScreen';
 import { ANN, ANN_SNAPSHOT, fakeService } from '@/session/testing';
 
 import { NotFoundScreen } from './NotFoundScreen';
+import * as RootModule from '@/app/_layout';
+
 import { RootLayout } from './RootLayout';
 import { TabLayout } from './TabLayout';
 
@@ -63,6 +65,23 @@ describe('launch', () => {
   });
 });
 
+describe('system bars', () => {
+  it('sets light status content and a dark navigation bar', async () => {
+    fakeService({});
+    launch('/');
+    expect(await screen.findByRole('button', { name: 'Sign in' })).toBeTruthy();
+    expect(memorySystemBars).toMatchObject({ statusStyle: 'light', navigationStyle: 'dark' });
+  });
+
+  it('carries on when the navigation bar cannot be styled', async () => {
+    memorySystemBars.failNavigationWith(new Error('no bar'));
+    fakeService({});
+    launch('/');
+    expect(await screen.findByRole('button', { name: 'Sign in' })).toBeTruthy();
+    expect(memorySystemBars.statusStyle).toBe('light');
+  });
+});
+
 describe('route guard', () => {
   it.each(['/forgot-password', '/legal'])('lets a signed-out user open %s', async (url) => {
     fakeService({ 'GET /legal/terms': LEGAL });
@@ -93,6 +112,22 @@ describe('route guard', () => {
     expect(await screen.findByText("This screen doesn't exist.")).toBeTruthy();
     fireEvent.press(screen.getByRole('link', { name: 'Go to home screen!' }));
     expect(await screen.findByText('Home screen')).toBeTruthy();
+  });
+});
+
+describe('error boundary', () => {
+  it('shows the error view when a screen fails while drawing', async () => {
+    memorySecureStore.values.set('brv_api_token', 'tok');
+    memoryPreferences.values.set('brv_user_json', SNAP);
+    fakeService({ 'GET /me': { json: { user: ANN } } });
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const Broken = () => {
+      throw new Error('Home blew up');
+    };
+    launch('/', { ...FILES, _layout: RootModule, '(tabs)/index': Broken });
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByTestId('router_error_message')).toHaveTextContent('Error: Home blew up');
+    quiet.mockRestore();
   });
 });
 
