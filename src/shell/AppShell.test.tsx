@@ -127,6 +127,8 @@ describe('error boundary', () => {
     launch('/', { ...FILES, _layout: RootModule, '(tabs)/index': Broken });
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     expect(screen.getByTestId('router_error_message')).toHaveTextContent('Error: Home blew up');
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    expect(await screen.findByText('Signed in')).toBeTruthy();
     quiet.mockRestore();
   });
 });

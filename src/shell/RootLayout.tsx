@@ -1,4 +1,4 @@
-import { Stack, useSitemap } from 'expo-router';
+import { ErrorBoundary, Stack, useSitemap } from 'expo-router';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,8 +9,10 @@ import { AuthProvider } from '@/session/AuthProvider';
 import { AuthGate } from './AuthGate';
 import { childRouteNames, presentRoutes, ROOT_ROUTES } from './routes';
 
-// Screens that fail while drawing show the router's error view instead of ending the app.
-export { ErrorBoundary } from 'expo-router';
+// A screen that fails while drawing shows the router's error view instead of
+// ending the app: each screen gets its own boundary, so the header, the tabs and
+// the way back stay usable; the root module's boundary catches the rest.
+export { ErrorBoundary };
 
 // Before anything is drawn: the splash stays up until the session is restored.
 splash.keepVisible();
@@ -38,6 +40,7 @@ export function RootLayout() {
       <AuthProvider>
         <AuthGate>
           <Stack
+            unstable_screenErrorBoundary={ErrorBoundary}
             screenOptions={{
               headerStyle: { backgroundColor: colors.primary },
               headerTintColor: '#fff',
