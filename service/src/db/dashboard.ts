@@ -48,24 +48,45 @@ export const SPENDING_BY_CATEGORY = `
   ) GROUP BY category_id`;
 
 export const dashboardDb = statements((db) => ({
-  upcoming: db.prepare<[number, string, string], OccurrenceRow>(
-    `${OCCURRENCE} WHERE ${UNPAID} AND o.due_date BETWEEN ? AND ? ORDER BY o.due_date, o.id`,
+  /** Unpaid, unskipped occurrences due up to a date: the overdue ones and those due soon. */
+  unpaidUntil: db.prepare<[number, string], OccurrenceRow>(
+    `${OCCURRENCE} WHERE ${UNPAID} AND o.due_date <= ? ORDER BY o.due_date, o.id`,
   ),
-  overdue: db.prepare<[number, string], OccurrenceRow>(`${OCCURRENCE} WHERE ${UNPAID} AND o.due_date < ? ORDER BY o.due_date, o.id`),
   recent: db.prepare<[number, number], TransactionRow>(
     `SELECT ${TRANSACTION_COLUMNS}
        FROM transactions t JOIN accounts a ON a.id = t.account_id LEFT JOIN categories c ON c.id = t.category_id
       WHERE t.household_id = ? ORDER BY t.transaction_date DESC, t.id DESC LIMIT ?`,
   ),
+  /** Cash (non-card balances) and debt (card balances), both in cents, over active accounts. */
+  totals: db.prepare<[number], { cash_cents: number; debt_cents: number }>(
+    `SELECT COALESCE(SUM(CASE WHEN type != 'credit_card' THEN initial_balance_cents + tx_total_cents END), 0) AS cash_cents,
+            COALESCE(SUM(CASE WHEN type = 'credit_card' THEN initial_balance_cents - tx_total_cents END), 0) AS debt_cents
+       FROM accounts WHERE household_id = ? AND archived_at IS NULL`,
+  ),
   unread: db.prepare<[number, number], { n: number }>(
     `SELECT COUNT(*) AS n FROM notifications
       WHERE household_id = ? AND read_at IS NULL AND dismissed_at IS NULL AND (user_id IS NULL OR user_id = ?)`,
   ),
-  budgetProgress: db.prepare<{ household_id: number; month: string; start: string; end: string }, BudgetProgressRow>(
+  spendingFresh: db.prepare<[number, string], { n: number }>(
+    'SELECT COUNT(*) AS n FROM category_month_spending_fresh WHERE household_id = ? AND month = ?',
+  ),
+  clearSpending: db.prepare<[number, string]>('DELETE FROM category_month_spending WHERE household_id = ? AND month = ?'),
+  computeSpending: db.prepare<{ household_id: number; month: string; start: string; end: string }>(
+    `INSERT INTO category_month_spending (household_id, month, category_id, spent_cents)
+     SELECT @household_id, @month, category_id, spent_cents FROM (${SPENDING_BY_CATEGORY})`,
+  ),
+  markSpendingFresh: db.prepare<[number, string]>(
+    'INSERT OR IGNORE INTO category_month_spending_fresh (household_id, month) VALUES (?, ?)',
+  ),
+  monthSpending: db.prepare<[number, string], { category_id: number | null; spent_cents: number }>(
+    'SELECT category_id, spent_cents FROM category_month_spending WHERE household_id = ? AND month = ?',
+  ),
+  budgetProgress: db.prepare<[number, string], BudgetProgressRow>(
     `SELECT b.category_id, c.name AS category_name, c.color_hex, b.limit_cents, COALESCE(sp.spent_cents, 0) AS spent_cents
        FROM budgets b JOIN categories c ON c.id = b.category_id
-       LEFT JOIN (${SPENDING_BY_CATEGORY}) sp ON sp.category_id = b.category_id
-      WHERE b.household_id = @household_id AND b.month = @month
+       LEFT JOIN category_month_spending sp
+         ON sp.household_id = b.household_id AND sp.month = b.month AND sp.category_id = b.category_id
+      WHERE b.household_id = ? AND b.month = ?
       ORDER BY c.sort_order, c.name COLLATE NOCASE, c.id`,
   ),
   trend: db.prepare<[number, string, string], { ym: string; received_cents: number; spent_cents: number }>(

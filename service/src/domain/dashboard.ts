@@ -1,14 +1,12 @@
 import type { Ctx, HouseholdRef, SessionUser } from '../context';
-import { accountsDb } from '../db/accounts';
 import { dashboardDb, type BudgetProgressRow, type OccurrenceRow } from '../db/dashboard';
 import { addDays, isoDate, monthEnd, monthOf, monthsEndingWith } from '../lib/dates';
 import { badRequest } from '../lib/errors';
 import { centsOrNull, fromCents } from '../lib/money';
 import { transactionRecord } from '../records';
-import { accountTotals } from './accounts';
 
 export const UPCOMING_DAYS = 30;
-const RECENT_COUNT = 10;
+const RECENT_COUNT = 8;
 
 export function occurrenceRecord(o: OccurrenceRow) {
   return {
@@ -44,17 +42,50 @@ export function budgetLine(r: BudgetProgressRow) {
   };
 }
 
+/**
+ * Makes sure the month's per-category spending is worked out (see the spending cache
+ * migration); any write to that month's transactions or splits makes it be worked out again.
+ */
+export function ensureMonthSpending(ctx: Ctx, householdId: number, month: string) {
+  const q = dashboardDb(ctx.db);
+  if (q.spendingFresh.get(householdId, month)!.n) return;
+  ctx.db.transaction(() => {
+    q.clearSpending.run(householdId, month);
+    q.computeSpending.run({ household_id: householdId, month, start: `${month}-01`, end: monthEnd(month) });
+    q.markSpendingFresh.run(householdId, month);
+  })();
+}
+
+/** Spending per category id (null: uncategorised) in one month, in cents; refunds lower it. */
+export function monthSpending(ctx: Ctx, householdId: number, month: string): Map<number | null, number> {
+  ensureMonthSpending(ctx, householdId, month);
+  return new Map(dashboardDb(ctx.db).monthSpending.all(householdId, month).map((r) => [r.category_id, r.spent_cents]));
+}
+
+export function budgetProgress(ctx: Ctx, hh: HouseholdRef, month: string) {
+  ensureMonthSpending(ctx, hh.id, month);
+  return dashboardDb(ctx.db).budgetProgress.all(hh.id, month).map(budgetLine);
+}
+
+// The same figures as accountTotals, summed by the database rather than row by row.
+const totals = ({ cash_cents, debt_cents }: { cash_cents: number; debt_cents: number }) => ({
+  total_cash: fromCents(cash_cents),
+  total_debt: fromCents(debt_cents),
+  net_worth: fromCents(cash_cents - debt_cents),
+});
+
 const sumExpected = (rows: OccurrenceRow[]) => fromCents(rows.reduce((s, o) => s + o.expected_amount_cents, 0));
 
 export function dashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser) {
   const q = dashboardDb(ctx.db);
   const today = isoDate(ctx.now());
   const month = monthOf(today);
-  const upcoming = q.upcoming.all(hh.id, today, addDays(today, UPCOMING_DAYS));
-  const overdue = q.overdue.all(hh.id, today);
+  const unpaid = q.unpaidUntil.all(hh.id, addDays(today, UPCOMING_DAYS));
+  const overdue = unpaid.filter((o) => o.due_date < today);
+  const upcoming = unpaid.filter((o) => o.due_date >= today);
   return {
     summary: {
-      ...accountTotals(accountsDb(ctx.db).listActive.all(hh.id)),
+      ...totals(q.totals.get(hh.id)!),
       unread_notifications: q.unread.get(hh.id, user.id)!.n,
       upcoming_bills_total: sumExpected(upcoming),
       overdue_bills_total: sumExpected(overdue),
@@ -64,9 +95,7 @@ export function dashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser) {
     upcoming_bills: upcoming.map(occurrenceRecord),
     overdue_bills: overdue.map(occurrenceRecord),
     recent_transactions: q.recent.all(hh.id, RECENT_COUNT).map(transactionRecord),
-    budget_progress: q.budgetProgress
-      .all({ household_id: hh.id, month, start: `${month}-01`, end: monthEnd(month) })
-      .map(budgetLine),
+    budget_progress: budgetProgress(ctx, hh, month),
     month,
     today,
   };

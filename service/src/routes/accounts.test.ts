@@ -102,12 +102,12 @@ describe('balances', () => {
 });
 
 describe('one account', () => {
-  async function make(body = valid) {
+  async function make(body: Record<string, unknown> = valid) {
     return (await as('POST', '/accounts', body)).body.account as { id: number };
   }
 
   it('updates only the fields sent and refuses bad input without change', async () => {
-    const a = await make({ ...valid, type: 'credit_card', credit_limit: 1000, interest_rate: 20 } as typeof valid);
+    const a = await make({ ...valid, type: 'credit_card', credit_limit: 1000, interest_rate: 20 });
     const res = await as('POST', `/accounts/${a.id}`, { name: 'Renamed' });
     expect(res.body.account).toMatchObject({ name: 'Renamed', type: 'credit_card', credit_limit: 1000, interest_rate: 20 });
     const bad = await as('POST', `/accounts/${a.id}`, { name: 'Again', type: 'loan' });

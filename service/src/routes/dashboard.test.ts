@@ -77,7 +77,7 @@ describe('GET /dashboard', () => {
 
   it('shows the newest transactions first', async () => {
     const { body } = await as('GET', '/dashboard');
-    expect(body.recent_transactions).toHaveLength(10);
+    expect(body.recent_transactions).toHaveLength(8);
     expect(body.recent_transactions.slice(0, 3).map((x: { description: string; amount: number }) => [x.description, x.amount])).toEqual([
       ['Card payment', 150],
       ['Card payment', -150],
@@ -92,6 +92,28 @@ describe('GET /dashboard', () => {
       expect.objectContaining({ category_name: 'Food', limit: 100, budget_limit: 100, spent: 125, percent: 125, over_budget: true }),
       expect.objectContaining({ category_name: 'Fun', limit: null, spent: 50, percent: null, over_budget: false }),
     ]);
+  });
+});
+
+describe('budget spending after changes', () => {
+  const food = async () => (await as('GET', '/dashboard')).body.budget_progress[0].spent;
+  const db = () => t.ctx.db;
+  const foodId = () => (db().prepare("SELECT id FROM categories WHERE name = 'Food'").get() as { id: number }).id;
+  const funId = () => (db().prepare("SELECT id FROM categories WHERE name = 'Fun'").get() as { id: number }).id;
+
+  it.each([
+    ['a new expense', () => db().prepare("INSERT INTO transactions (household_id, account_id, transaction_date, amount_cents, direction, category_id) SELECT household_id, id, '2026-03-14', -1000, 'outflow', ? FROM accounts WHERE name = 'Checking'").run(foodId()), 135],
+    ['a changed amount', () => db().prepare("UPDATE transactions SET amount_cents = -20000 WHERE description = 'Market' AND transaction_date = '2026-03-05'").run(), 225],
+    ['a moved date', () => db().prepare("UPDATE transactions SET transaction_date = '2026-02-05' WHERE description = 'Market' AND transaction_date = '2026-03-05'").run(), 25],
+    ['a new category', () => db().prepare("UPDATE transactions SET category_id = ? WHERE description = 'Market' AND transaction_date = '2026-03-05'").run(funId()), 25],
+    ['a deleted expense', () => db().prepare("DELETE FROM transactions WHERE description = 'Market' AND transaction_date = '2026-03-05'").run(), 25],
+    ['a changed split', () => db().prepare('UPDATE transaction_splits SET amount_cents = 5000 WHERE category_id = ?').run(foodId()), 135],
+    ['removed splits', () => db().prepare('DELETE FROM transaction_splits').run(), 145],
+    ['a transfer flag', () => db().prepare("UPDATE transactions SET is_transfer = 1 WHERE description = 'Market refund'").run(), 140],
+  ])('follows %s', async (_n, change, want) => {
+    expect(await food()).toBe(125);
+    change();
+    expect(await food()).toBe(want);
   });
 });
 

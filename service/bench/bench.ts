@@ -1,0 +1,115 @@
+/**
+ * Seeds a household with 100,000 transactions on a temporary database and times the hot
+ * read endpoints through Fastify's inject (no network), each as a ratio to GET /me.
+ *   npm run bench:service            (from the repository root)
+ *   BENCH_TRANSACTIONS=20000 BENCH_RUNS=200 npm run bench -w service
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp } from '../src/app';
+import { addDays, addMonths, isoDate, monthOf } from '../src/lib/dates';
+import { newToken } from '../src/lib/security';
+import { prng } from '../src/seed/prng';
+import { seedWriter } from '../src/seed/writer';
+
+const COUNT = Number(process.env.BENCH_TRANSACTIONS ?? 100_000);
+const RUNS = Number(process.env.BENCH_RUNS ?? 400);
+const WARMUP = 50;
+
+const dir = mkdtempSync(join(tmpdir(), 'brivanta-bench-'));
+const app = await buildApp({ dbPath: join(dir, 'bench.sqlite'), seed: false, secretKey: 'c'.repeat(64) });
+const db = app.ctx.db;
+const now = new Date();
+const today = isoDate(now);
+const nowIso = now.toISOString();
+
+const t0 = performance.now();
+const householdId = Number(db.prepare("INSERT INTO households (name) VALUES ('Bench household')").run().lastInsertRowid);
+const userId = Number(
+  db.prepare("INSERT INTO users (household_id, email, display_name, password_hash) VALUES (?, 'bench@x.test', 'Bench', 'scrypt$1$1$1$x$y')")
+    .run(householdId).lastInsertRowid,
+);
+const { token, hash } = newToken();
+db.prepare('INSERT INTO sessions (user_id, token_hash, device_name, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)').run(userId, hash, 'bench', nowIso, nowIso);
+
+const r = prng(42);
+db.transaction(() => {
+  const w = seedWriter(db, householdId, nowIso);
+  const accounts = [
+    w.account({ name: 'Checking', type: 'checking', initial: 500_000, color: '#4C6FFF', primary: true }),
+    w.account({ name: 'Savings', type: 'savings', initial: 1_000_000, color: '#10B981' }),
+    w.account({ name: 'Cash', type: 'cash', initial: 10_000, color: '#F59E0B' }),
+    w.account({ name: 'Card A', type: 'credit_card', initial: 50_000, color: '#EF4444' }),
+    w.account({ name: 'Card B', type: 'credit_card', initial: 20_000, color: '#8B5CF6' }),
+  ];
+  const categories = ['Groceries', 'Dining', 'Fuel', 'Utilities', 'Shopping', 'Health', 'Fun', 'Travel', 'Kids', 'Pets'].map((n, i) =>
+    w.category(n, 'expense', `#${(0x111111 * (i + 1)).toString(16).slice(0, 6).padStart(6, '0')}`));
+  const salary = w.category('Salary', 'income', '#22C55E');
+  const merchants = Array.from({ length: 400 }, (_, i) => `${r.pick(['Green', 'City', 'Blue', 'Corner', 'Royal', 'Sunny', 'North', 'Lucky'])} ${r.pick(['Market', 'Cafe', 'Fuel', 'Pharmacy', 'Books', 'Diner', 'Outlet', 'Store'])} #${i}`);
+  merchants[7] = 'Bean There Coffee';
+  const days = 3 * 365;
+  for (let i = 0; i < COUNT; i++) {
+    const date = addDays(today, -Math.floor((i / COUNT) * days));
+    const income = r.chance(0.04);
+    const id = w.tx({
+      account: r.pick(accounts), date, description: income ? 'Payroll' : r.pick(merchants),
+      cents: income ? r.cents(1500, 2500) : -r.cents(3, 180), category: income ? salary : r.pick(categories), cleared: r.chance(0.9),
+    });
+    if (!income && r.chance(0.02)) w.split(id, [[r.pick(categories), 100], [r.pick(categories), 200]]);
+  }
+  const month = monthOf(today);
+  for (const c of categories) db.prepare('INSERT INTO budgets (household_id, category_id, month, limit_cents) VALUES (?, ?, ?, ?)').run(householdId, c, month, 50_000);
+  for (let b = 0; b < 12; b++) {
+    const bill = Number(db.prepare("INSERT INTO bills (household_id, name, amount_cents, frequency, first_due_date) VALUES (?, ?, ?, 'monthly', ?)").run(householdId, `Bill ${b}`, 5_000 + b * 100, addMonths(today, -24)).lastInsertRowid);
+    for (let m = -24; m <= 2; m++) {
+      const due = addDays(addMonths(today, m), b);
+      db.prepare('INSERT OR IGNORE INTO bill_occurrences (household_id, bill_id, due_date, expected_amount_cents, paid_at) VALUES (?, ?, ?, ?, ?)')
+        .run(householdId, bill, due, 5_000, due < addDays(today, -5) ? `${due}T12:00:00Z` : null);
+    }
+  }
+  for (let n = 0; n < 200; n++) db.prepare("INSERT INTO notifications (household_id, kind, title, read_at) VALUES (?, 'x', 'Note', ?)").run(householdId, n % 4 ? nowIso : null);
+})();
+db.exec('ANALYZE');
+const seededMs = performance.now() - t0;
+
+const headers = { authorization: `Bearer ${token}` };
+const targets: [string, string][] = [
+  ['GET /me', '/finance/api/v1/me'],
+  ['dashboard', '/finance/api/v1/dashboard'],
+  ['accounts', '/finance/api/v1/accounts'],
+  ['transactions?limit=100', '/finance/api/v1/transactions?limit=100'],
+  ['transactions search', '/finance/api/v1/transactions?limit=100&search=coffee'],
+];
+
+const pct = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+const results: { name: string; p50: number; p95: number; status: number; rows?: number }[] = [];
+for (const [name, url] of targets) {
+  let status = 0;
+  let rows: number | undefined;
+  for (let i = 0; i < WARMUP; i++) await app.inject({ url, headers });
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const start = performance.now();
+    const res = await app.inject({ url, headers });
+    times.push(performance.now() - start);
+    status = res.statusCode;
+    if (i === 0 && res.statusCode === 200) rows = (res.json() as { transactions?: unknown[] }).transactions?.length;
+  }
+  times.sort((a, b) => a - b);
+  results.push({ name, p50: pct(times, 50), p95: pct(times, 95), status, rows });
+}
+
+const me = results[0];
+const out = [
+  `Seeded ${COUNT.toLocaleString('en-US')} transactions in ${(seededMs / 1000).toFixed(1)} s; ${RUNS} runs each after ${WARMUP} warm-up runs.`,
+  '',
+  `${'endpoint'.padEnd(24)}${'p50 ms'.padStart(9)}${'p95 ms'.padStart(9)}${'p50 ×me'.padStart(9)}${'p95 ×me'.padStart(9)}  status`,
+  ...results.map((x) =>
+    `${x.name.padEnd(24)}${x.p50.toFixed(3).padStart(9)}${x.p95.toFixed(3).padStart(9)}${(x.p50 / me.p50).toFixed(2).padStart(9)}${(x.p95 / me.p95).toFixed(2).padStart(9)}  ${x.status}${x.status === 404 ? ' (endpoint not there yet)' : ''}${x.rows !== undefined ? ` (${x.rows} rows)` : ''}`),
+  '',
+  'Target: dashboard and search p95 at most 3× GET /me.',
+];
+process.stdout.write(out.join('\n') + '\n');
+await app.close();
+rmSync(dir, { recursive: true, force: true });
