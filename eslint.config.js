@@ -72,6 +72,8 @@ module.exports = defineConfig([
   },
   {
     files: ['src/screens/**', 'src/session/**', 'src/shell/**'],
+    // Tests may draw a bare probe component of their own.
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: [kitOnly], patterns: [platformOnly] }] },
   },
   {
