@@ -22,6 +22,7 @@ import { migrate, openDatabase } from './db/connection';
 import { registerAuthHook } from './http/authenticate';
 import { registerCors } from './http/cors';
 import { registerErrorHandler } from './http/errors';
+import { registerResetPage } from './http/resetPage';
 import { loadSecretKey, secretBox } from './lib/security';
 import { ROUTE_MODULES } from './routes/index';
 import { seedIfEmpty } from './seed/index';
@@ -121,6 +122,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: API_PREFIX },
   );
+
+  registerResetPage(app);
 
   const webDir = opts.webDir ? resolve(opts.webDir) : null;
   if (webDir && existsSync(join(webDir, 'index.html'))) {

@@ -1,6 +1,8 @@
-import { dirname, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { existsSync } from 'node:fs';
 import { buildApp, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_TOTP_SECRET } from './app';
+import { startBanner } from './banner';
 
 const SERVICE_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -30,14 +32,7 @@ process.on('SIGINT', close);
 process.on('SIGTERM', close);
 
 await app.listen({ port, host });
-const lines = [
-  `Brivanta finance service listening on http://${host}:${port}`,
-  `  API      http://${host}:${port}/finance/api/v1 (health: /finance/api/v1/health)`,
-  `  Database ${dbPath}`,
-  env.BRIVANTA_WEB_DIR ? `  Web app  served from ${resolve(env.BRIVANTA_WEB_DIR)}` : '  Web app  not served (set BRIVANTA_WEB_DIR)',
-  // A changed password is the operator's secret and is never echoed.
-  demoPassword === DEFAULT_DEMO_PASSWORD
-    ? `  Demo     owner@demo.test / partner@demo.test (2FA) / neighbor@demo.test, password "${DEFAULT_DEMO_PASSWORD}"`
-    : '  Demo     owner@demo.test / partner@demo.test (2FA) / neighbor@demo.test, password from DEMO_PASSWORD',
-];
-process.stdout.write(lines.join('\n') + '\n');
+const webDir = env.BRIVANTA_WEB_DIR ? resolve(env.BRIVANTA_WEB_DIR) : undefined;
+const served = webDir && existsSync(join(webDir, 'index.html')) ? webDir : undefined;
+process.stdout.write(startBanner({ host, port, dbPath, webDir: served, demoPassword }) + '\n');
+if (webDir && !served) process.stdout.write(`  (BRIVANTA_WEB_DIR ${webDir} has no index.html; nothing is served at "/")\n`);

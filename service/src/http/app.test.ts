@@ -96,6 +96,18 @@ describe('request log', () => {
   });
 });
 
+describe('password reset page', () => {
+  it('is served with a strict policy and never echoes the token from the link', async () => {
+    t = await makeTestApp();
+    const res = await t.app.inject({ url: '/finance/reset-password?token=%3Cscript%3Ealert(1)%3C/script%3E' });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('Choose a new password');
+    expect(res.body).not.toContain('alert(1)');
+    expect(res.headers['content-security-policy']).toContain("script-src 'self'");
+    expect((await t.app.inject({ url: '/finance/reset-password.js' })).body).toContain('/finance/api/v1/auth/reset-password');
+  });
+});
+
 describe('web export', () => {
   it('serves files and falls back to index.html for app routes, not for the API', async () => {
     const web = mkdtempSync(join(tmpdir(), 'brv-web-'));

@@ -1,0 +1,15 @@
+import { DEFAULT_DEMO_PASSWORD } from './app';
+
+/** The start banner. A changed demo password is the operator's secret and is never echoed. */
+export function startBanner(o: { host: string; port: number; dbPath: string; webDir?: string; demoPassword: string }): string {
+  const base = `http://${o.host.includes(':') ? `[${o.host}]` : o.host}:${o.port}`;
+  return [
+    `Brivanta finance service listening on ${base}`,
+    `  API      ${base}/finance/api/v1 (health: /finance/api/v1/health)`,
+    `  Database ${o.dbPath}`,
+    o.webDir ? `  Web app  ${base}/ (from ${o.webDir})` : '  Web app  not served (set BRIVANTA_WEB_DIR)',
+    o.demoPassword === DEFAULT_DEMO_PASSWORD
+      ? `  Demo     owner@demo.test, partner@demo.test (two-factor), neighbor@demo.test; password "${DEFAULT_DEMO_PASSWORD}"`
+      : '  Demo     owner@demo.test, partner@demo.test (two-factor), neighbor@demo.test; password as set in DEMO_PASSWORD',
+  ].join('\n');
+}
