@@ -82,6 +82,7 @@ async function main(): Promise<number> {
           E2E_DEMO_PASSWORD: DEMO_PASSWORD,
           E2E_ARTIFACTS: ARTIFACTS,
           E2E_COUNTS_FILE: countsFile,
+          E2E_STATE_DIR: path.join(tmp, 'state'),
           CHROMIUM_PATH: chromiumPath,
         },
       },

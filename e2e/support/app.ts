@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_TOTP_SECRET, demoPassword, PARTNER } from './env';
-import { secondsLeftInPeriod, totpCode } from './totp';
+import { claimTotpCode } from './totp';
 
 // Reading the page the way a person does: by visible text, roles and accessible names.
 // The stack keeps the screens below the top one in the page, hidden, so every finder
@@ -80,10 +80,9 @@ export async function signInAs(page: Page, email: string, password: string = dem
   return reply.body.token;
 }
 
-/** A code that stays valid long enough to be typed and sent. */
-export async function freshTotpCode(secret: string = DEMO_TOTP_SECRET): Promise<string> {
-  if (secondsLeftInPeriod() < 4) await new Promise((r) => setTimeout(r, secondsLeftInPeriod() * 1000 + 200));
-  return totpCode(secret);
+/** An authenticator code that no other flow of the run has sent (the service takes each once). */
+export function freshTotpCode(secret: string = DEMO_TOTP_SECRET): Promise<string> {
+  return claimTotpCode(secret);
 }
 
 /** Signs in the partner (two-factor) through both steps; gives the token. */

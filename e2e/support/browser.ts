@@ -3,9 +3,9 @@ import path from 'node:path';
 import { after, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './chromium';
+import { artifactsDir, origin } from './env';
 
 export { findChromium, launchBrowser } from './chromium';
-import { artifactsDir, origin } from './env';
 
 // One browser per flow file, started on first use and closed when the file's tests end.
 let browser: Promise<Browser> | null = null;

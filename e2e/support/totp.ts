@@ -1,11 +1,65 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { Secret, TOTP } from 'otpauth';
 
-/** The current six-digit code of an authenticator holding this base-32 secret. */
+const PERIOD = 30;
+
+const totpFor = (secret: string) => new TOTP({ secret: Secret.fromBase32(secret), digits: 6, period: PERIOD, algorithm: 'SHA1' });
+
+/** The six-digit code of an authenticator holding this base-32 secret, at a moment (now by default). */
 export function totpCode(secret: string, at: number = Date.now()): string {
-  return new TOTP({ secret: Secret.fromBase32(secret), digits: 6, period: 30, algorithm: 'SHA1' }).generate({ timestamp: at });
+  return totpFor(secret).generate({ timestamp: at });
 }
 
-/** Seconds until the current code is replaced. */
-export function secondsLeftInPeriod(at: number = Date.now()): number {
-  return 30 - (Math.floor(at / 1000) % 30);
+// The service takes each code once (a replay is refused, and counts as a failed attempt),
+// while flow files run in parallel processes. So codes are handed out from a claim list
+// shared by the run, under a lock: the current step's code, else the next step's (the
+// service allows one step of drift), else the flow waits for the next step.
+const stateDir = () => process.env.E2E_STATE_DIR || path.join(os.tmpdir(), 'brivanta-e2e-state');
+
+async function withLock<T>(name: string, work: () => T): Promise<T> {
+  const lock = path.join(stateDir(), `${name}.lock`);
+  fs.mkdirSync(stateDir(), { recursive: true });
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    try {
+      fs.mkdirSync(lock);
+      break;
+    } catch {
+      // A lock older than 10 s was left by a process that died.
+      try {
+        if (Date.now() - fs.statSync(lock).mtimeMs > 10_000) fs.rmSync(lock, { recursive: true, force: true });
+      } catch {
+        // gone already
+      }
+      if (Date.now() > deadline) throw new Error('waited a minute for the authenticator code lock');
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+  try {
+    return work();
+  } finally {
+    fs.rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+/** A code for this secret that no other flow of the run has used. */
+export async function claimTotpCode(secret: string): Promise<string> {
+  for (;;) {
+    const now = Date.now();
+    const current = Math.floor(now / 1000 / PERIOD);
+    const step = await withLock('totp', () => {
+      const file = path.join(stateDir(), 'totp-claims.json');
+      const claims: Record<string, number[]> = fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')) : {};
+      const used = claims[secret] ?? [];
+      const free = [current, current + 1].find((s) => !used.includes(s));
+      if (free === undefined) return null;
+      claims[secret] = [...used.filter((s) => s >= current - 2), free];
+      fs.writeFileSync(file, JSON.stringify(claims));
+      return free;
+    });
+    if (step !== null) return totpCode(secret, step * PERIOD * 1000);
+    await new Promise((r) => setTimeout(r, (current + 1) * PERIOD * 1000 - now + 100));
+  }
 }
