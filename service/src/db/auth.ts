@@ -67,6 +67,9 @@ export const authDb = statements((db) => ({
   ),
   pruneUsedSteps: db.prepare<[number, number]>('DELETE FROM used_totp_steps WHERE user_id = ? AND time_step < ?'),
 
+  useRecoveryCode: db.prepare<[string, number, string]>(
+    'UPDATE two_factor_recovery_codes SET used_at = ? WHERE user_id = ? AND code_hash = ? AND used_at IS NULL',
+  ),
   insertReset: db.prepare<[number, string, string, string]>(
     'INSERT INTO password_resets (user_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
   ),

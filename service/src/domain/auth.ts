@@ -113,6 +113,7 @@ export function verifyTwoFactor(ctx: Ctx, raw: unknown) {
   assertNotThrottled(ctx, user.email);
   assertUsable(ctx, user);
 
+  if (!/^\d{6}$/.test(code)) return signInWithRecoveryCode(ctx, challenge, user, code, deviceName);
   const step = matchTotpStep(ctx.box.open(user.totp_secret_enc), code, now);
   // A refused code is recorded outside the sign-in transaction, so the refusal cannot undo it.
   const refuse = (message: string, reason: string) => {
@@ -130,6 +131,24 @@ export function verifyTwoFactor(ctx: Ctx, raw: unknown) {
   })();
   if (outcome === 'replayed') throw refuse('That code was already used. Wait for the next code and try again.', 'code_already_used');
   return outcome;
+}
+
+/** Recovery codes are compared without case or dashes: "ab12-cd34" and "AB12CD34" are one code. */
+export const recoveryCodeDigest = (code: string) => hashToken(code.replace(/-/g, '').toLowerCase());
+
+function signInWithRecoveryCode(ctx: Ctx, challenge: { id: number; device_name: string | null }, user: UserRow, code: string, deviceName: string | null) {
+  const q = authDb(ctx.db);
+  const now = ctx.now().toISOString();
+  const session = ctx.db.transaction(() => {
+    if (q.useRecoveryCode.run(now, user.id, recoveryCodeDigest(code)).changes === 0) return null;
+    if (q.useChallenge.run(now, challenge.id).changes === 0) throw challengeExpired();
+    recordAttempt(ctx, user.email, true);
+    return startSession(ctx, user, deviceName ?? challenge.device_name);
+  })();
+  if (session) return session;
+  q.failChallenge.run(challenge.id);
+  recordAttempt(ctx, user.email, false);
+  throw new HttpError(401, 'That code is not right. Check your authenticator app and try again.', 'invalid_code');
 }
 
 /** Resolves a bearer token to its user, refreshing the idle clock at most every ten minutes. */

@@ -72,7 +72,7 @@ describe('balances', () => {
   it('are the starting balance plus the transactions; a card shows its debt', async () => {
     const w = seedWriter(t.ctx.db, hh, '2026-03-01T00:00:00Z');
     const checking = w.account({ name: 'Checking', type: 'checking', initial: 100_000, color: '#000000' });
-    const savings = w.account({ name: 'Savings', type: 'savings', initial: -5_000, color: '#000000' });
+    w.account({ name: 'Savings', type: 'savings', initial: -5_000, color: '#000000' });
     const card = w.account({ name: 'Card', type: 'credit_card', initial: 30_000, color: '#000000' });
     const old = w.account({ name: 'Old', type: 'checking', initial: 100_000, color: '#000000', archivedAt: '2026-01-01T00:00:00Z' });
     w.tx({ account: checking, date: '2026-03-01', description: 'Pay', cents: 50_000 });

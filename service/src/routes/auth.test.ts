@@ -153,6 +153,16 @@ describe('second factor', () => {
     expect(count('SELECT COUNT(*) AS n FROM sessions')).toBe(0);
   });
 
+  it('accepts a recovery code once, written with or without its dash', async () => {
+    const { recoveryCodeDigest } = await import('../domain/auth');
+    const userId = (t.ctx.db.prepare("SELECT id FROM users WHERE email = 'second@x.test'").get() as { id: number }).id;
+    t.ctx.db.prepare('INSERT INTO two_factor_recovery_codes (user_id, code_hash, created_at) VALUES (?, ?, ?)').run(userId, recoveryCodeDigest('ab12-cd34'), START);
+    expect((await verify(await challenge(), 'AB12CD34')).status).toBe(200);
+    const again = await verify(await challenge(), 'ab12-cd34');
+    expect(again.status).toBe(401);
+    expect(again.body.code).toBe('invalid_code');
+  });
+
   it('refuses an unknown challenge and bad input', async () => {
     expect((await verify('x'.repeat(43), '123456')).body.code).toBe('challenge_expired');
     const missing = await anon('POST', '/auth/2fa', { challenge_token: await challenge() });
@@ -213,6 +223,16 @@ describe('password reset', () => {
     expect(known.body).toEqual(unknown.body);
     expect(known.body.message).toBe('If that email is on file, a reset link has been sent.');
     expect(outbox().map((m) => m.to_email)).toEqual(['plain@x.test']);
+  });
+
+  it('writes at most three links an hour for one address, answering the same each time', async () => {
+    const replies = [];
+    for (let i = 0; i < 5; i++) replies.push((await anon('POST', '/auth/forgot-password', { email: 'plain@x.test' })).body);
+    expect(new Set(replies.map((r) => JSON.stringify(r))).size).toBe(1);
+    expect(outbox()).toHaveLength(3);
+    t.setNow('2026-03-15T13:00:01.000Z');
+    await anon('POST', '/auth/forgot-password', { email: 'plain@x.test' });
+    expect(outbox()).toHaveLength(4);
   });
 
   it('refuses an address without @', async () => {
