@@ -1,27 +1,31 @@
 import { statements, type Db } from './connection';
 
-export interface TransactionRow {
+/** A transaction as it goes on the wire: the list statements shape it, so no row is copied. */
+export interface TransactionRecord {
   id: number;
-  household_id: number;
-  account_id: number;
-  account_name: string;
   transaction_date: string;
   description: string;
   merchant: string | null;
-  amount_cents: number;
+  amount: number;
   direction: 'inflow' | 'outflow';
+  account_id: number;
+  account_name: string;
   category_id: number | null;
-  category_name: string | null;
+  category_name: string;
   category_color: string | null;
   is_cleared: number;
   is_transfer: number;
   transfer_peer_id: number | null;
   transfer_account_id: number | null;
-  transfer_account_name: string | null;
   notes: string | null;
-  source: string;
   split_count: number;
   receipt_count: number;
+}
+
+/** One transaction with what the rules need beside the record. */
+export interface TransactionRow extends TransactionRecord {
+  amount_cents: number;
+  source: string;
   created_at: string;
   updated_at: string;
 }
@@ -59,28 +63,29 @@ export interface ListFilter {
   category_id?: number;
   start_date?: string;
   end_date?: string;
-  /** A quoted FTS5 phrase: substring match through the trigram index (3+ characters). */
-  fts?: string;
-  /** Lower-cased text for short searches the trigram index cannot answer. */
-  short?: string;
 }
 
+/** Must stay identical to the expression of the index tx_search (migration 021). */
+export const SEARCH_TEXT = "lower(t.description || char(31) || COALESCE(t.merchant, '') || char(31) || COALESCE(t.notes, ''))";
+
+// Amounts leave as decimals: cents / 100.0 is the same double as the division in JavaScript.
 const SELECT = `
-SELECT t.id, t.household_id, t.account_id, a.name AS account_name, t.transaction_date, t.description, t.merchant,
-       t.amount_cents, t.direction, t.category_id, c.name AS category_name, c.color_hex AS category_color,
-       t.is_cleared, t.is_transfer, t.transfer_peer_id, p.account_id AS transfer_account_id,
-       pa.name AS transfer_account_name, t.notes, t.source,
+SELECT t.id, t.transaction_date, t.description, t.merchant, t.amount_cents / 100.0 AS amount, t.direction,
+       t.account_id, a.name AS account_name, t.category_id, COALESCE(c.name, '') AS category_name,
+       c.color_hex AS category_color, t.is_cleared, t.is_transfer, t.transfer_peer_id, p.account_id AS transfer_account_id,
+       t.notes,
        (SELECT COUNT(*) FROM transaction_splits s WHERE s.transaction_id = t.id) AS split_count,
-       (SELECT COUNT(*) FROM receipts r WHERE r.transaction_id = t.id) AS receipt_count,
-       t.created_at, t.updated_at
+       (SELECT COUNT(*) FROM receipts r WHERE r.transaction_id = t.id) AS receipt_count`;
+const FROM = `
   FROM transactions t
   JOIN accounts a ON a.id = t.account_id
   LEFT JOIN categories c ON c.id = t.category_id
-  LEFT JOIN transactions p ON p.id = t.transfer_peer_id
-  LEFT JOIN accounts pa ON pa.id = p.account_id`;
+  LEFT JOIN transactions p ON p.id = t.transfer_peer_id`;
 
 export const transactionsDb = statements((db) => ({
-  byId: db.prepare<[number, number], TransactionRow>(`${SELECT} WHERE t.id = ? AND t.household_id = ?`),
+  byId: db.prepare<[number, number], TransactionRow>(
+    `${SELECT}, t.amount_cents, t.source, t.created_at, t.updated_at ${FROM} WHERE t.id = ? AND t.household_id = ?`,
+  ),
   insert: db.prepare<TransactionWrite>(
     `INSERT INTO transactions (household_id, account_id, transaction_date, description, merchant, amount_cents, direction,
                                category_id, is_cleared, is_transfer, notes, source, created_at, updated_at)
@@ -142,40 +147,106 @@ export const transactionsDb = statements((db) => ({
 
 // The list has a handful of optional filters; one statement per combination keeps every value a
 // bound parameter and lets each combination use the index that suits it.
-const listCache = new WeakMap<Db, Map<string, ReturnType<Db['prepare']>>>();
+type Stmt = ReturnType<Db['prepare']>;
+const cache = new WeakMap<Db, Map<string, Stmt>>();
+const FILTERS = ['account_id', 'category_id', 'start_date', 'end_date'] as const;
 
-function listStatement(db: Db, f: ListFilter) {
-  const key = ['account_id', 'category_id', 'start_date', 'end_date', 'fts', 'short']
-    .filter((k) => f[k as keyof ListFilter] !== undefined)
-    .join(',');
-  let byKey = listCache.get(db);
-  if (!byKey) listCache.set(db, (byKey = new Map()));
+function cached(db: Db, key: string, build: () => string): Stmt {
+  let byKey = cache.get(db);
+  if (!byKey) cache.set(db, (byKey = new Map()));
   let stmt = byKey.get(key);
-  if (!stmt) {
-    const where = ['t.household_id = @household_id'];
-    if (f.account_id !== undefined) where.push('t.account_id = @account_id');
-    if (f.category_id !== undefined)
-      where.push(
-        `(t.category_id = @category_id OR EXISTS (SELECT 1 FROM transaction_splits s
-            WHERE s.transaction_id = t.id AND s.category_id = @category_id))`,
-      );
-    if (f.start_date !== undefined) where.push('t.transaction_date >= @start_date');
-    if (f.end_date !== undefined) where.push('t.transaction_date <= @end_date');
-    if (f.fts !== undefined) where.push('t.id IN (SELECT rowid FROM transactions_fts WHERE transactions_fts MATCH @fts)');
-    if (f.short !== undefined)
-      where.push(
-        `(instr(lower(t.description), @short) > 0 OR instr(lower(COALESCE(t.merchant, '')), @short) > 0
-          OR instr(lower(COALESCE(t.notes, '')), @short) > 0)`,
-      );
-    stmt = db.prepare(`${SELECT} WHERE ${where.join(' AND ')} ORDER BY t.transaction_date DESC, t.id DESC LIMIT @limit`);
-    byKey.set(key, stmt);
-  }
+  if (!stmt) byKey.set(key, (stmt = db.prepare(build())));
   return stmt;
 }
 
-export function listTransactions(db: Db, f: ListFilter): TransactionRow[] {
-  const params: Record<string, unknown> = { household_id: f.household_id, limit: f.limit };
-  for (const k of ['account_id', 'category_id', 'start_date', 'end_date', 'fts', 'short'] as const)
-    if (f[k] !== undefined) params[k] = f[k];
-  return listStatement(db, f).all(params) as TransactionRow[];
+function filterKey(f: ListFilter) {
+  return FILTERS.filter((k) => f[k] !== undefined).join(',');
+}
+
+/** With `byRowid`, the unary plus keeps the planner from scanning an index instead of looking ids up. */
+function where(f: ListFilter, byRowid = false): string {
+  const p = byRowid ? '+' : '';
+  const w = [`${p}t.household_id = @household_id`];
+  if (f.account_id !== undefined) w.push(`${p}t.account_id = @account_id`);
+  if (f.category_id !== undefined)
+    w.push(
+      `(t.category_id = @category_id OR EXISTS (SELECT 1 FROM transaction_splits s
+          WHERE s.transaction_id = t.id AND s.category_id = @category_id))`,
+    );
+  if (f.start_date !== undefined) w.push(`${p}t.transaction_date >= @start_date`);
+  if (f.end_date !== undefined) w.push(`${p}t.transaction_date <= @end_date`);
+  return w.join(' AND ');
+}
+
+function params(f: ListFilter, extra: Record<string, unknown> = {}) {
+  const p: Record<string, unknown> = { household_id: f.household_id, limit: f.limit, ...extra };
+  for (const k of FILTERS) if (f[k] !== undefined) p[k] = f[k];
+  return p;
+}
+
+const ORDER = 'ORDER BY t.transaction_date DESC, t.id DESC';
+
+/** The newest transactions matching the filters, without a search. */
+export function listTransactions(db: Db, f: ListFilter): TransactionRecord[] {
+  const stmt = cached(db, `list:${filterKey(f)}`, () => `${SELECT} ${FROM} WHERE ${where(f)} ${ORDER} LIMIT @limit`);
+  return stmt.all(params(f)) as TransactionRecord[];
+}
+
+/**
+ * Searches only the newest `window` rows that pass the filters, through the covering index.
+ * `scanned` tells whether the window held every such row (then the answer is complete).
+ */
+export function searchWindowIds(db: Db, f: ListFilter, needle: string, window: number) {
+  const key = filterKey(f);
+  const hits = cached(
+    db,
+    `window:${key}`,
+    () => `SELECT id FROM (
+             SELECT t.id, ${SEARCH_TEXT} AS s FROM transactions t INDEXED BY tx_search
+              WHERE ${where(f)} ${ORDER} LIMIT @window)
+            WHERE instr(s, @needle) > 0 LIMIT @limit`,
+  );
+  const ids = (hits.all(params(f, { needle, window })) as { id: number }[]).map((r) => r.id);
+  if (ids.length >= f.limit) return { ids, scanned: false };
+  const size = cached(
+    db,
+    `windowSize:${key}`,
+    () => `SELECT COUNT(*) AS n FROM (SELECT 1 FROM transactions t INDEXED BY tx_search WHERE ${where(f)} LIMIT @window)`,
+  );
+  const { n } = size.get(params(f, { window })) as { n: number };
+  return { ids, scanned: n < window };
+}
+
+/** Every row that passes the filters is checked; for short needles the trigram index cannot serve. */
+export function searchScanIds(db: Db, f: ListFilter, needle: string): number[] {
+  const stmt = cached(
+    db,
+    `scan:${filterKey(f)}`,
+    () => `SELECT t.id FROM transactions t INDEXED BY tx_search
+            WHERE ${where(f)} AND instr(${SEARCH_TEXT}, @needle) > 0 ${ORDER} LIMIT @limit`,
+  );
+  return (stmt.all(params(f, { needle })) as { id: number }[]).map((r) => r.id);
+}
+
+/** Substring search through the trigram index; `phrase` is a quoted FTS5 phrase. */
+export function searchFtsIds(db: Db, f: ListFilter, phrase: string): number[] {
+  const stmt = cached(
+    db,
+    `fts:${filterKey(f)}`,
+    () => `SELECT t.id FROM transactions t
+            WHERE ${where(f, true)} AND t.id IN (SELECT rowid FROM transactions_fts WHERE transactions_fts MATCH @phrase)
+            ${ORDER} LIMIT @limit`,
+  );
+  return (stmt.all(params(f, { phrase })) as { id: number }[]).map((r) => r.id);
+}
+
+/** Full rows for ids already found (and already checked against the household). */
+export function transactionsByIds(db: Db, householdId: number, ids: number[]): TransactionRecord[] {
+  if (ids.length === 0) return [];
+  const stmt = cached(
+    db,
+    'byIds',
+    () => `${SELECT} ${FROM} WHERE +t.household_id = @household_id AND t.id IN (SELECT value FROM json_each(@ids)) ${ORDER}`,
+  );
+  return stmt.all({ household_id: householdId, ids: JSON.stringify(ids) }) as TransactionRecord[];
 }

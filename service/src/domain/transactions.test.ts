@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { toCents } from '../lib/money';
-import { DEFAULT_LIMIT, MAX_LIMIT, ftsPhrase, listFilter, readId, searchFilter, signedCents, splitsBalance } from './transactions';
+import { DEFAULT_LIMIT, MAX_LIMIT, ftsPhrase, readId, readListQuery, searchPlan, signedCents, splitsBalance } from './transactions';
 
 describe('signedCents', () => {
   it.each([
@@ -49,22 +49,28 @@ describe('search', () => {
     ['a OR b*', '"a OR b*"'],
   ])('ftsPhrase(%j) is %j', (s, want) => expect(ftsPhrase(s)).toBe(want));
 
-  it('uses the trigram index from three characters and a scan below', () => {
-    expect(searchFilter('Caf')).toEqual({ fts: '"Caf"' });
-    expect(searchFilter('Ca')).toEqual({ short: 'ca' });
-  });
+  it.each([
+    ['Caf', { needle: 'caf', phrase: '"Caf"', window: true }],
+    ['Ca', { needle: 'ca', phrase: null, window: true }],
+    ['Café', { needle: 'café', phrase: '"Café"', window: false }],
+    ['Éa', { needle: 'éa', phrase: null, window: false }],
+  ])('searchPlan(%j) is %j', (s, want) => expect(searchPlan(s)).toEqual(want));
 });
 
-describe('listFilter', () => {
+describe('readListQuery', () => {
   it('defaults the limit and reads each filter', () => {
-    expect(listFilter(3, {})).toEqual({ household_id: 3, limit: DEFAULT_LIMIT });
+    expect(readListQuery(3, {})).toEqual({ filter: { household_id: 3, limit: DEFAULT_LIMIT }, search: null });
     expect(
-      listFilter(3, { limit: '100', account_id: '4', category_id: '5', start_date: '2026-01-01', end_date: '2026-01-31', search: ' rent ' }),
-    ).toEqual({ household_id: 3, limit: 100, account_id: 4, category_id: 5, start_date: '2026-01-01', end_date: '2026-01-31', fts: '"rent"' });
+      readListQuery(3, { limit: '100', account_id: '4', category_id: '5', start_date: '2026-01-01', end_date: '2026-01-31', search: ' rent ' }),
+    ).toEqual({
+      filter: { household_id: 3, limit: 100, account_id: 4, category_id: 5, start_date: '2026-01-01', end_date: '2026-01-31' },
+      search: 'rent',
+    });
   });
 
-  it('caps the limit and ignores empty values', () => {
-    expect(listFilter(1, { limit: '100000', search: '', account_id: '' })).toEqual({ household_id: 1, limit: MAX_LIMIT });
+  it('caps the limit, ignores empty values and drops control characters', () => {
+    expect(readListQuery(1, { limit: '100000', search: '', account_id: '' })).toEqual({ filter: { household_id: 1, limit: MAX_LIMIT }, search: null });
+    expect(readListQuery(1, { search: 'a\u001fb' }).search).toBe('ab');
   });
 
   it.each([
@@ -76,6 +82,6 @@ describe('listFilter', () => {
     [{ end_date: '2026-1-1' }, 'end_date'],
     [{ search: 'x'.repeat(101) }, 'search'],
   ])('refuses %j naming %s', (q, field) => {
-    expect(() => listFilter(1, q)).toThrow(expect.objectContaining({ status: 400, extra: { field } }));
+    expect(() => readListQuery(1, q)).toThrow(expect.objectContaining({ status: 400, extra: { field } }));
   });
 });

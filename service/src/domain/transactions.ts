@@ -1,9 +1,19 @@
 import type { Ctx, HouseholdRef } from '../context';
 import { receiptsDb } from '../db/receipts';
-import { listTransactions, transactionsDb, type ListFilter, type SplitRow, type TransactionRow } from '../db/transactions';
+import {
+  listTransactions,
+  searchFtsIds,
+  searchScanIds,
+  searchWindowIds,
+  transactionsByIds,
+  transactionsDb,
+  type ListFilter,
+  type SplitRow,
+  type TransactionRecord,
+  type TransactionRow,
+} from '../db/transactions';
 import { HttpError, badRequest, notFound } from '../lib/errors';
 import { fromCents } from '../lib/money';
-import { transactionRecord as baseRecord } from '../records';
 import { asBody, cents, isIsoDate, oneOf, optFlag, optText, pathId, type Body } from '../lib/validate';
 import { removeStoredFiles } from './receipts';
 
@@ -44,56 +54,67 @@ export function ftsPhrase(search: string): string {
   return `"${search.replace(/"/g, '""')}"`;
 }
 
-/** The trigram index answers substrings of three characters or more; shorter ones are scanned. */
-export function searchFilter(search: string): Pick<ListFilter, 'fts' | 'short'> {
-  if ([...search].length >= 3) return { fts: ftsPhrase(search) };
-  return { short: search.toLowerCase() };
+/** How many of the newest rows a search looks through before it turns to an index. */
+export const SEARCH_WINDOW = 5000;
+
+export interface SearchPlan {
+  /** Lower-cased text looked for in description, merchant and notes. */
+  needle: string;
+  /** The trigram index answers substrings of three characters or more. */
+  phrase: string | null;
+  /** The newest-rows scan folds case as SQLite's lower() does, so only ASCII text may use it. */
+  window: boolean;
 }
 
-export function listFilter(householdId: number, raw: unknown): ListFilter {
+export function searchPlan(search: string): SearchPlan {
+  return {
+    needle: search.toLowerCase(),
+    phrase: [...search].length >= 3 ? ftsPhrase(search) : null,
+    window: /^[\x20-\x7e]*$/.test(search),
+  };
+}
+
+export interface ListQuery {
+  filter: ListFilter;
+  search: string | null;
+}
+
+export function readListQuery(householdId: number, raw: unknown): ListQuery {
   const q = (raw ?? {}) as Record<string, unknown>;
   const one = (k: string): string | undefined => {
     const v = q[k];
     const s = Array.isArray(v) ? v[v.length - 1] : v;
     return typeof s === 'string' && s.trim() !== '' ? s.trim() : undefined;
   };
-  const f: ListFilter = { household_id: householdId, limit: DEFAULT_LIMIT };
+  const filter: ListFilter = { household_id: householdId, limit: DEFAULT_LIMIT };
   const limit = one('limit');
   if (limit !== undefined) {
     if (!/^\d{1,6}$/.test(limit) || Number(limit) < 1) throw badRequest('limit', 'limit must be a whole number of at least 1.');
-    f.limit = Math.min(Number(limit), MAX_LIMIT);
+    filter.limit = Math.min(Number(limit), MAX_LIMIT);
   }
   for (const k of ['account_id', 'category_id'] as const) {
     const v = one(k);
     if (v === undefined) continue;
     const id = readId(v);
     if (id === null) throw badRequest(k, `${k} must be an id.`);
-    f[k] = id;
+    filter[k] = id;
   }
   for (const k of ['start_date', 'end_date'] as const) {
     const v = one(k);
     if (v === undefined) continue;
     if (!isIsoDate(v)) throw badRequest(k, `${k} must be a date written YYYY-MM-DD.`);
-    f[k] = v;
+    filter[k] = v;
   }
-  const search = one('search');
-  if (search !== undefined) {
-    if (search.length > 100) throw badRequest('search', 'search is too long (at most 100 characters).');
-    Object.assign(f, searchFilter(search));
-  }
-  return f;
+  // eslint-disable-next-line no-control-regex
+  const search = one('search')?.replace(/[\u0000-\u001f\u007f]/g, '') || null;
+  if (search !== null && search.length > 100) throw badRequest('search', 'search is too long (at most 100 characters).');
+  return { filter, search };
 }
 
-/** The shared transaction shape plus what the activity list and form use beside it. */
-export function transactionRecord(t: TransactionRow) {
-  return {
-    ...baseRecord(t),
-    category_color: t.category_color,
-    transfer_account_name: t.transfer_account_name,
-    split_count: t.split_count,
-    is_split: t.split_count > 0 ? 1 : 0,
-    receipt_count: t.receipt_count,
-  };
+/** The reply form of one transaction: the record, its amount in cents left behind. */
+export function transactionRecord(row: TransactionRow): TransactionRecord & Pick<TransactionRow, 'source' | 'created_at' | 'updated_at'> {
+  const { amount_cents: _cents, ...record } = row;
+  return record;
 }
 
 export function splitRecord(s: SplitRow) {
@@ -182,8 +203,30 @@ function find(ctx: Ctx, household: HouseholdRef, rawId: unknown): TransactionRow
 const transferLocked = () =>
   new HttpError(400, "Transfers can't be edited — delete this one and create a new transfer instead.", 'transfer_locked');
 
+/**
+ * Newest first. A search first looks through the newest rows only (a common word fills a page
+ * there at once); when that is not enough it asks the trigram index, or for one or two
+ * characters checks every row through the covering index.
+ */
+export function findTransactions(
+  ctx: Ctx,
+  householdId: number,
+  { filter, search }: ListQuery,
+  window = SEARCH_WINDOW,
+): TransactionRecord[] {
+  if (search === null) return listTransactions(ctx.db, filter);
+  const plan = searchPlan(search);
+  let ids: number[] | null = null;
+  if (plan.window) {
+    const w = searchWindowIds(ctx.db, filter, plan.needle, window);
+    if (w.ids.length >= filter.limit || w.scanned) ids = w.ids;
+  }
+  ids ??= plan.phrase ? searchFtsIds(ctx.db, filter, plan.phrase) : searchScanIds(ctx.db, filter, plan.needle);
+  return transactionsByIds(ctx.db, householdId, ids);
+}
+
 export function list(ctx: Ctx, household: HouseholdRef, query: unknown) {
-  return { transactions: listTransactions(ctx.db, listFilter(household.id, query)).map(transactionRecord) };
+  return { transactions: findTransactions(ctx, household.id, readListQuery(household.id, query)) };
 }
 
 export function get(ctx: Ctx, household: HouseholdRef, rawId: unknown) {

@@ -160,7 +160,7 @@ describe('list', () => {
     await call('POST', `/transactions/${rent.id}/splits`, { splits: [{ category_id: dining, amount: 200 }, { category_id: groceries, amount: 1000 }] });
     expect(await names(`?category_id=${dining}`)).toEqual(['Dinner', 'Rent']);
     const listed = (await call('GET', `/transactions?category_id=${dining}`)).body.transactions[1];
-    expect(listed).toMatchObject({ split_count: 2, is_split: 1 });
+    expect(listed).toMatchObject({ split_count: 2 });
   });
 
   it("never shows another household's transactions", async () => {
