@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { makeTestApp, signedInHousehold, type TestApp } from '../testing/harness';
+import { findTransactions, readListQuery } from './transactions';
+
+// Every way a search can be answered (newest rows, trigram index, full scan) must give the
+// same rows as a plain reading of the rule: a case-blind substring of description, merchant
+// or notes, newest first.
+let t: TestApp;
+let hh: number;
+let other: number;
+type Row = { id: number; date: string; description: string; merchant: string | null; notes: string | null; account: number };
+const rows: Row[] = [];
+let accounts: number[];
+
+const TEXTS: [string, string | null, string | null][] = [
+  ['Coffee at Roastery', 'ROASTERY LTD', null],
+  ['Rent', null, 'March flat'],
+  ['Groceries', 'FreshMart', 'coffee beans too'],
+  ['Café Olé', null, null],
+  ['Fuel', 'SHELL', null],
+  ['Book "quotes" store', null, 'gift'],
+  ['Pizza', 'Pizza Palace', 'friday'],
+];
+
+beforeEach(async () => {
+  t = await makeTestApp();
+  hh = (await signedInHousehold(t.ctx, 'Ours', 'a@x.test')).householdId;
+  other = (await signedInHousehold(t.ctx, 'Theirs', 'b@x.test')).householdId;
+  const acct = (h: number, name: string) =>
+    Number(t.ctx.db.prepare("INSERT INTO accounts (household_id, name, type) VALUES (?, ?, 'checking')").run(h, name).lastInsertRowid);
+  accounts = [acct(hh, 'A'), acct(hh, 'B')];
+  const foreign = acct(other, 'X');
+  const ins = t.ctx.db.prepare(
+    "INSERT INTO transactions (household_id, account_id, transaction_date, description, merchant, notes, amount_cents, direction) VALUES (?, ?, ?, ?, ?, ?, -100, 'outflow')",
+  );
+  rows.length = 0;
+  for (let i = 0; i < 60; i++) {
+    const [description, merchant, notes] = TEXTS[i % TEXTS.length];
+    const date = `2026-0${1 + (i % 3)}-${String(1 + ((i * 7) % 28)).padStart(2, '0')}`;
+    const account = accounts[i % 2];
+    const id = Number(ins.run(hh, account, date, description, merchant, notes).lastInsertRowid);
+    rows.push({ id, date, description, merchant, notes, account });
+    ins.run(other, foreign, date, description, merchant, notes);
+  }
+});
+afterEach(async () => t.close());
+
+function expected(search: string, limit: number, account?: number, start?: string) {
+  const n = search.toLowerCase();
+  return rows
+    .filter((r) => [r.description, r.merchant ?? '', r.notes ?? ''].some((s) => s.toLowerCase().includes(n)))
+    .filter((r) => account === undefined || r.account === account)
+    .filter((r) => start === undefined || r.date >= start)
+    .sort((a, b) => (a.date === b.date ? b.id - a.id : a.date < b.date ? 1 : -1))
+    .slice(0, limit)
+    .map((r) => r.id);
+}
+
+describe('search strategies agree', () => {
+  it.each([
+    ['coffee', 100],
+    ['COFFEE', 5],
+    ['roast', 100],
+    ['march', 100],
+    ['"quotes"', 100],
+    ['o', 100],
+    ['o', 3],
+    ['ff', 100],
+    ['zz', 100],
+    ['nothing here', 100],
+    ['Café', 100],
+    ['olé', 100],
+    ['CAFÉ', 100],
+  ])('%j (limit %i) through every window size', (search, limit) => {
+    for (const window of [1, 4, 5000]) {
+      const got = findTransactions(t.ctx, hh, readListQuery(hh, { search, limit: String(limit) }), window).map((r) => r.id);
+      expect(got, `window ${window}`).toEqual(expected(search, limit));
+    }
+  });
+
+  it('keeps the other filters through every strategy', () => {
+    for (const window of [1, 4, 5000]) {
+      const q = readListQuery(hh, { search: 'coffee', account_id: String(accounts[1]), start_date: '2026-02-01' });
+      expect(findTransactions(t.ctx, hh, q, window).map((r) => r.id)).toEqual(expected('coffee', 80, accounts[1], '2026-02-01'));
+    }
+  });
+});
