@@ -14,7 +14,7 @@ import { prng } from '../src/seed/prng';
 import { seedWriter } from '../src/seed/writer';
 
 const COUNT = Number(process.env.BENCH_TRANSACTIONS ?? 100_000);
-const RUNS = Number(process.env.BENCH_RUNS ?? 400);
+const RUNS = Number(process.env.BENCH_RUNS ?? 1000);
 const WARMUP = 50;
 
 const dir = mkdtempSync(join(tmpdir(), 'brivanta-bench-'));
@@ -83,26 +83,29 @@ const targets: [string, string][] = [
 ];
 
 const pct = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-const results: { name: string; p50: number; p95: number; status: number; rows?: number }[] = [];
-for (const [name, url] of targets) {
-  let status = 0;
-  let rows: number | undefined;
-  for (let i = 0; i < WARMUP; i++) await app.inject({ url, headers });
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
+// Rounds visit every endpoint once, so pauses (garbage collection, the machine) fall on all alike.
+const times = targets.map(() => [] as number[]);
+const statuses = targets.map(() => 0);
+const rows: (number | undefined)[] = targets.map(() => undefined);
+for (let round = -WARMUP; round < RUNS; round++) {
+  for (const [i, [, url]] of targets.entries()) {
     const start = performance.now();
     const res = await app.inject({ url, headers });
-    times.push(performance.now() - start);
-    status = res.statusCode;
-    if (i === 0 && res.statusCode === 200) rows = (res.json() as { transactions?: unknown[] }).transactions?.length;
+    const ms = performance.now() - start;
+    if (round < 0) continue;
+    times[i].push(ms);
+    statuses[i] = res.statusCode;
+    if (round === 0 && res.statusCode === 200) rows[i] = (res.json() as { transactions?: unknown[] }).transactions?.length;
   }
-  times.sort((a, b) => a - b);
-  results.push({ name, p50: pct(times, 50), p95: pct(times, 95), status, rows });
 }
+const results = targets.map(([name], i) => {
+  const sorted = times[i].sort((a, b) => a - b);
+  return { name, p50: pct(sorted, 50), p95: pct(sorted, 95), status: statuses[i], rows: rows[i] };
+});
 
 const me = results[0];
 const out = [
-  `Seeded ${COUNT.toLocaleString('en-US')} transactions in ${(seededMs / 1000).toFixed(1)} s; ${RUNS} runs each after ${WARMUP} warm-up runs.`,
+  `Seeded ${COUNT.toLocaleString('en-US')} transactions in ${(seededMs / 1000).toFixed(1)} s; ${RUNS} rounds over the endpoints after ${WARMUP} warm-up rounds.`,
   '',
   `${'endpoint'.padEnd(24)}${'p50 ms'.padStart(9)}${'p95 ms'.padStart(9)}${'p50 ×me'.padStart(9)}${'p95 ×me'.padStart(9)}  status`,
   ...results.map((x) =>

@@ -51,6 +51,7 @@ export const authDb = statements((db) => ({
   insertAttempt: db.prepare<[string, number, string]>(
     'INSERT INTO login_attempts (email, succeeded, attempted_at) VALUES (?, ?, ?)',
   ),
+  deleteAttempt: db.prepare<[number]>('DELETE FROM login_attempts WHERE id = ?'),
   clearAttempts: db.prepare<[string]>('DELETE FROM login_attempts WHERE email = ?'),
   pruneAttempts: db.prepare<[string]>('DELETE FROM login_attempts WHERE attempted_at < ?'),
 

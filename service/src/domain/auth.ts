@@ -79,16 +79,17 @@ export async function login(ctx: Ctx, raw: unknown) {
   const pass = password(b, 'password');
   const deviceName = optText(b, 'device_name', { max: 100 });
   assertNotThrottled(ctx, address);
-  const user = authDb(ctx.db).userByEmail.get(address);
+  const q = authDb(ctx.db);
+  // The attempt counts as failed from the start, so requests racing through the slow hash
+  // cannot get more tries than the limit; it is taken back if the password is right.
+  const attemptId = Number(q.insertAttempt.run(address, 0, ctx.now().toISOString()).lastInsertRowid);
+  const user = q.userByEmail.get(address);
   const ok = await verifyPassword(pass, user?.password_hash ?? (await decoyPasswordHash()));
-  // The clock may have moved during hashing; attempts made meanwhile still count.
-  assertNotThrottled(ctx, address);
-  if (!user || !ok) {
-    recordAttempt(ctx, address, false);
-    throw new HttpError(401, 'Incorrect email or password.', 'invalid_credentials');
-  }
+  if (!user || !ok) throw new HttpError(401, 'Incorrect email or password.', 'invalid_credentials');
+  q.deleteAttempt.run(attemptId);
   assertUsable(ctx, user);
-  if (user.two_factor_enabled && user.totp_secret_enc) {
+  // With the second factor on, a missing secret locks the account rather than skipping the code.
+  if (user.two_factor_enabled) {
     const { token, hash } = newToken();
     const now = ctx.now();
     authDb(ctx.db).insertChallenge.run(user.id, hash, deviceName, new Date(now.getTime() + CHALLENGE_TTL_MS).toISOString(), now.toISOString());

@@ -79,6 +79,19 @@ describe('login throttling', () => {
     expect((await login('SECOND@x.test')).status).toBe(200);
   });
 
+  it('holds to the limit when attempts arrive together', async () => {
+    const results = await Promise.all(Array.from({ length: 8 }, (_, i) => login('plain@x.test', `bad${i}`)));
+    expect(results.filter((r) => r.status === 401)).toHaveLength(5);
+    expect(results.filter((r) => r.status === 429)).toHaveLength(3);
+  });
+
+  it('does not count a right password against the limit', async () => {
+    for (let i = 0; i < 4; i++) await login('second@x.test', 'bad');
+    for (let i = 0; i < 3; i++) expect((await login('second@x.test')).status).toBe(200);
+    expect((await login('second@x.test', 'bad')).status).toBe(401);
+    expect((await login('second@x.test', 'bad')).status).toBe(429);
+  });
+
   it('lets the address in again once the window has passed', async () => {
     for (let i = 0; i < 5; i++) await login('plain@x.test', 'bad');
     t.setNow('2026-03-15T12:15:01.000Z');
