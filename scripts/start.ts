@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { ROOT, say } from './proc';
 import { portIsFree, startService } from './service';
-import { ensureWebBuild } from './webBuild';
+import { buildSettingsFromEnv, ensureWebBuild } from './webBuild';
 
 const DEMO_ACCOUNTS = [
   { email: 'owner@demo.test', note: '' },
@@ -15,12 +15,14 @@ async function main() {
   const host = process.env.HOST || '127.0.0.1';
   const db = path.resolve(ROOT, process.env.BRIVANTA_DB || 'service/data/brivanta.sqlite');
   const webDir = path.resolve(ROOT, process.env.BRIVANTA_WEB_DIR || 'dist');
-  const apiBase = process.env.BRIVANTA_API_BASE || `http://${host}:${port}/finance`;
+  // The app's built-in address is the local service's default one; another PORT or HOST needs its own build.
+  const settings = buildSettingsFromEnv();
+  if (!settings.BRIVANTA_API_BASE && (port !== 8787 || host !== '127.0.0.1')) settings.BRIVANTA_API_BASE = `http://${host}:${port}/finance`;
 
   if (!(await portIsFree(port, host))) {
     throw new Error(`port ${port} on ${host} is taken; stop what uses it or start with PORT=<another port>`);
   }
-  await ensureWebBuild({ outDir: webDir, settings: { BRIVANTA_API_BASE: apiBase } });
+  await ensureWebBuild({ outDir: webDir, settings });
   fs.mkdirSync(path.dirname(db), { recursive: true });
 
   // Request lines would drown the address; LOG_LEVEL=info brings them back.

@@ -23,6 +23,13 @@ function newestChange(target: string): number {
   return newest;
 }
 
+const SETTING_NAMES = ['BRIVANTA_API_BASE', 'BRIVANTA_SIMULATED_BIOMETRICS'];
+
+/** The build-time settings given in the environment; app.config.ts has the defaults. */
+export function buildSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
+  return Object.fromEntries(SETTING_NAMES.filter((n) => env[n]).map((n) => [n, env[n] as string]));
+}
+
 export interface WebBuildOptions {
   /** Folder of the export, relative to the project or absolute. */
   outDir: string;
@@ -41,6 +48,13 @@ export function staleReason(outDir: string, settings: Record<string, string>): s
   const builtAt = stamp.startedAt ?? 0;
   const changed = Math.max(...SOURCES.map((s) => newestChange(path.join(ROOT, s))));
   return changed > builtAt ? 'sources changed since the last export' : null;
+}
+
+// Only the settings named for this build reach it, so the stamp tells the whole truth.
+function withoutSettings(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const rest = { ...env };
+  for (const n of SETTING_NAMES) delete rest[n];
+  return rest;
 }
 
 /**
@@ -66,7 +80,7 @@ export async function ensureWebBuild({ outDir, settings, force }: WebBuildOption
   const startedAt = Date.now();
   say(`Building the web export into ${path.relative(ROOT, dir) || dir} (${reason})…`);
   const code = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', dir], {
-    env: { ...process.env, CI: process.env.CI ?? '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: metroTmpDir(settings), ...settings },
+    env: { ...withoutSettings(process.env), CI: process.env.CI ?? '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: metroTmpDir(settings), ...settings },
   });
   if (code !== 0) throw new Error(`expo export --platform web failed (exit ${code})`);
   fs.writeFileSync(path.join(dir, STAMP), JSON.stringify({ settings, startedAt }, null, 2));
