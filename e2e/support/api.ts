@@ -1,4 +1,5 @@
 import { apiBase } from './env';
+import { claimTotpCode } from './totp';
 
 // Direct calls to the service, to set up data and to read its own replies,
 // so that a flow compares the screen with what the service said.
@@ -49,5 +50,13 @@ export async function apiStatus(path: string, token?: string | null): Promise<nu
 export async function apiSignIn(email: string, password: string): Promise<string> {
   const reply = await apiPost<{ token?: string; needs_2fa?: boolean }>('/auth/login', { email, password, device_name: 'e2e' });
   if (!reply.token) throw new Error(`${email} needs a second factor; use apiSignInWithCode`);
+  return reply.token;
+}
+
+/** A token for a user with a second factor: both steps, with a code no other flow has used. */
+export async function apiSignInWithCode(email: string, password: string, secret: string): Promise<string> {
+  const first = await apiPost<{ token?: string; challenge_token?: string }>('/auth/login', { email, password, device_name: 'e2e' });
+  if (first.token) return first.token;
+  const reply = await apiPost<{ token: string }>('/auth/2fa', { challenge_token: first.challenge_token, code: await claimTotpCode(secret), device_name: 'e2e' });
   return reply.token;
 }
