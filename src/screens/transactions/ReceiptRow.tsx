@@ -31,7 +31,7 @@ export function ReceiptRow({ receipt, token, size, detail = '', onView, onDelete
   return (
     <View style={styles.row}>
       {isImageReceipt(receipt.mime_type) ? (
-        <Tap onPress={() => onView(receipt)} label={`View ${name}`} role="imagebutton" style={[styles.thumb, box]}>
+        <Tap onPress={() => onView(receipt)} label={`View ${name}`} style={[styles.thumb, box]}>
           <AuthImage uri={api.receiptUrl(receipt.id)} token={token} style={box} accessibilityLabel={name} />
         </Tap>
       ) : (

@@ -34,8 +34,8 @@ it('lists the receipts: a thumbnail fetched with the token for images, a glyph f
   expect(thumb.props.source).toEqual({ uri: `${API_BASE}/api/v1/receipts/31`, headers: { Authorization: `Bearer ${TOKEN}` } });
   expect(thumb).toHaveStyle({ width: 46, height: 46 });
   // Only images open in the viewer.
-  expect(screen.getByRole('imagebutton', { name: 'View till-slip.jpg' })).toBeTruthy();
-  expect(screen.queryByRole('imagebutton', { name: 'View invoice.pdf' })).toBeNull();
+  expect(screen.getByRole('button', { name: 'View till-slip.jpg' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'View invoice.pdf' })).toBeNull();
 });
 
 it('shows the empty text, also when the list cannot be loaded', async () => {
@@ -153,7 +153,7 @@ it('deletes a receipt after confirmation and reloads; a refusal alerts "Failed"'
 it('opens an image full size and closes it with a tap', async () => {
   fakeService({ [LIST]: { json: { receipts: [PHOTO] } } });
   await show();
-  fireEvent.press(await screen.findByRole('imagebutton', { name: 'View till-slip.jpg' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'View till-slip.jpg' }));
   expect(screen.getByText('Tap to close')).toBeTruthy();
   expect(screen.getAllByLabelText('till-slip.jpg')).toHaveLength(2);
   press('Close receipt');
