@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_TOTP_SECRET, demoPassword, PARTNER } from './env';
+import { oneSignInAtATime } from './api';
 import { claimTotpCode } from './totp';
 
 // Reading the page the way a person does: by visible text, roles and accessible names.
@@ -58,10 +59,12 @@ export async function signIn(page: Page, email: string, password: string = demoP
   if (!page.url().includes('/login')) await openSignIn(page);
   await field(page, 'Email').fill(email);
   await field(page, 'Password').fill(password);
-  const reply = page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/login') && r.request().method() === 'POST');
-  await button(page, 'Sign in').click();
-  const res = await reply;
-  return { status: res.status(), body: await res.json().catch(() => ({})) };
+  return oneSignInAtATime(email, async () => {
+    const reply = page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/login') && r.request().method() === 'POST');
+    await button(page, 'Sign in').click();
+    const res = await reply;
+    return { status: res.status(), body: await res.json().catch(() => ({})) };
+  });
 }
 
 /** The tab bar is on view: the user is signed in. */

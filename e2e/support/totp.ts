@@ -1,7 +1,7 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { Secret, TOTP } from 'otpauth';
+import { stateDir, withLock } from './lock';
 
 const PERIOD = 30;
 
@@ -16,34 +16,6 @@ export function totpCode(secret: string, at: number = Date.now()): string {
 // while flow files run in parallel processes. So codes are handed out from a claim list
 // shared by the run, under a lock: the current step's code, else the next step's (the
 // service allows one step of drift), else the flow waits for the next step.
-const stateDir = () => process.env.E2E_STATE_DIR || path.join(os.tmpdir(), 'brivanta-e2e-state');
-
-async function withLock<T>(name: string, work: () => T): Promise<T> {
-  const lock = path.join(stateDir(), `${name}.lock`);
-  fs.mkdirSync(stateDir(), { recursive: true });
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    try {
-      fs.mkdirSync(lock);
-      break;
-    } catch {
-      // A lock older than 10 s was left by a process that died.
-      try {
-        if (Date.now() - fs.statSync(lock).mtimeMs > 10_000) fs.rmSync(lock, { recursive: true, force: true });
-      } catch {
-        // gone already
-      }
-      if (Date.now() > deadline) throw new Error('waited a minute for the authenticator code lock');
-      await new Promise((r) => setTimeout(r, 50));
-    }
-  }
-  try {
-    return work();
-  } finally {
-    fs.rmSync(lock, { recursive: true, force: true });
-  }
-}
-
 /** A code for this secret that no other flow of the run has used. */
 export async function claimTotpCode(secret: string): Promise<string> {
   for (;;) {
