@@ -1,5 +1,3 @@
-import type { TransactionRow } from '../records';
-import { TRANSACTION_COLUMNS } from '../records';
 import { statements } from './connection';
 
 export interface OccurrenceRow {
@@ -16,6 +14,20 @@ export interface OccurrenceRow {
   color_hex: string;
   notes: string;
   preferred_paycheck_id: number | null;
+}
+
+export interface RecentRow {
+  id: number;
+  transaction_date: string;
+  description: string;
+  amount_cents: number;
+  account_id: number;
+  account_name: string;
+  category_id: number | null;
+  category_name: string | null;
+  is_cleared: number;
+  is_transfer: number;
+  notes: string | null;
 }
 
 export interface BudgetProgressRow {
@@ -52,20 +64,21 @@ export const dashboardDb = statements((db) => ({
   unpaidUntil: db.prepare<[number, string], OccurrenceRow>(
     `${OCCURRENCE} WHERE ${UNPAID} AND o.due_date <= ? ORDER BY o.due_date, o.id`,
   ),
-  recent: db.prepare<[number, number], TransactionRow>(
-    `SELECT ${TRANSACTION_COLUMNS}
+  /** The newest transactions with the fields of the wire record only (no bookkeeping columns). */
+  recent: db.prepare<[number, number], RecentRow>(
+    `SELECT t.id, t.transaction_date, t.description, t.amount_cents, t.account_id, a.name AS account_name,
+            t.category_id, c.name AS category_name, t.is_cleared, t.is_transfer, t.notes
        FROM transactions t JOIN accounts a ON a.id = t.account_id LEFT JOIN categories c ON c.id = t.category_id
       WHERE t.household_id = ? ORDER BY t.transaction_date DESC, t.id DESC LIMIT ?`,
   ),
-  /** Cash (non-card balances) and debt (card balances), both in cents, over active accounts. */
-  totals: db.prepare<[number], { cash_cents: number; debt_cents: number }>(
+  /** Cash (non-card balances) and debt (card balances) in cents over active accounts, and unread alerts. */
+  summary: db.prepare<{ household_id: number; user_id: number }, { cash_cents: number; debt_cents: number; unread: number }>(
     `SELECT COALESCE(SUM(CASE WHEN type != 'credit_card' THEN initial_balance_cents + tx_total_cents END), 0) AS cash_cents,
-            COALESCE(SUM(CASE WHEN type = 'credit_card' THEN initial_balance_cents - tx_total_cents END), 0) AS debt_cents
-       FROM accounts WHERE household_id = ? AND archived_at IS NULL`,
-  ),
-  unread: db.prepare<[number, number], { n: number }>(
-    `SELECT COUNT(*) AS n FROM notifications
-      WHERE household_id = ? AND read_at IS NULL AND dismissed_at IS NULL AND (user_id IS NULL OR user_id = ?)`,
+            COALESCE(SUM(CASE WHEN type = 'credit_card' THEN initial_balance_cents - tx_total_cents END), 0) AS debt_cents,
+            (SELECT COUNT(*) FROM notifications
+              WHERE household_id = @household_id AND read_at IS NULL AND dismissed_at IS NULL
+                AND (user_id IS NULL OR user_id = @user_id)) AS unread
+       FROM accounts WHERE household_id = @household_id AND archived_at IS NULL`,
   ),
   spendingFresh: db.prepare<[number, string], { n: number }>(
     'SELECT COUNT(*) AS n FROM category_month_spending_fresh WHERE household_id = ? AND month = ?',

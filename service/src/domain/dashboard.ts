@@ -1,9 +1,8 @@
 import type { Ctx, HouseholdRef, SessionUser } from '../context';
-import { dashboardDb, type BudgetProgressRow, type OccurrenceRow } from '../db/dashboard';
+import { dashboardDb, type BudgetProgressRow, type OccurrenceRow, type RecentRow } from '../db/dashboard';
 import { addDays, isoDate, monthEnd, monthOf, monthsEndingWith } from '../lib/dates';
 import { badRequest } from '../lib/errors';
 import { centsOrNull, fromCents } from '../lib/money';
-import { transactionRecord } from '../records';
 
 export const UPCOMING_DAYS = 30;
 const RECENT_COUNT = 8;
@@ -25,6 +24,20 @@ export function occurrenceRecord(o: OccurrenceRow) {
     preferred_paycheck_id: o.preferred_paycheck_id,
   };
 }
+
+const recentRecord = (r: RecentRow) => ({
+  id: r.id,
+  transaction_date: r.transaction_date,
+  description: r.description,
+  amount: fromCents(r.amount_cents),
+  account_id: r.account_id,
+  account_name: r.account_name,
+  category_id: r.category_id,
+  category_name: r.category_name ?? '',
+  is_cleared: r.is_cleared ? 1 : 0,
+  is_transfer: r.is_transfer ? 1 : 0,
+  notes: r.notes,
+});
 
 /** One budget line; `percent` is of the limit, rounded to a tenth, null without a limit. */
 export function budgetLine(r: BudgetProgressRow) {
@@ -83,10 +96,11 @@ export function dashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser) {
   const unpaid = q.unpaidUntil.all(hh.id, addDays(today, UPCOMING_DAYS));
   const overdue = unpaid.filter((o) => o.due_date < today);
   const upcoming = unpaid.filter((o) => o.due_date >= today);
+  const head = q.summary.get({ household_id: hh.id, user_id: user.id })!;
   return {
     summary: {
-      ...totals(q.totals.get(hh.id)!),
-      unread_notifications: q.unread.get(hh.id, user.id)!.n,
+      ...totals(head),
+      unread_notifications: head.unread,
       upcoming_bills_total: sumExpected(upcoming),
       overdue_bills_total: sumExpected(overdue),
       upcoming_bills_count: upcoming.length,
@@ -94,7 +108,7 @@ export function dashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser) {
     },
     upcoming_bills: upcoming.map(occurrenceRecord),
     overdue_bills: overdue.map(occurrenceRecord),
-    recent_transactions: q.recent.all(hh.id, RECENT_COUNT).map(transactionRecord),
+    recent_transactions: q.recent.all(hh.id, RECENT_COUNT).map(recentRecord),
     budget_progress: budgetProgress(ctx, hh, month),
     month,
     today,
