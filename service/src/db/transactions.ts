@@ -139,6 +139,7 @@ export const transactionsDb = statements((db) => ({
   categoryOf: db.prepare<[number, number], { id: number; type: string; archived_at: string | null }>(
     'SELECT id, type, archived_at FROM categories WHERE id = ? AND household_id = ?',
   ),
+  listVersion: db.prepare<[number], number>('SELECT version FROM transaction_list_versions WHERE household_id = ?').pluck(),
   transferCategory: db.prepare<[number], { id: number }>(
     `SELECT id FROM categories WHERE household_id = ? AND type = 'transfer' AND archived_at IS NULL
       ORDER BY is_system DESC, sort_order, id LIMIT 1`,
@@ -186,10 +187,31 @@ function params(f: ListFilter, extra: Record<string, unknown> = {}) {
 
 const ORDER = 'ORDER BY t.transaction_date DESC, t.id DESC';
 
-/** The newest transactions matching the filters, without a search. */
-export function listTransactions(db: Db, f: ListFilter): TransactionRecord[] {
-  const stmt = cached(db, `list:${filterKey(f)}`, () => `${SELECT} ${FROM} WHERE ${where(f)} ${ORDER} LIMIT @limit`);
-  return stmt.all(params(f)) as TransactionRecord[];
+const FIELDS = [
+  'id', 'transaction_date', 'description', 'merchant', 'amount', 'direction', 'account_id', 'account_name',
+  'category_id', 'category_name', 'category_color', 'is_cleared', 'is_transfer', 'transfer_peer_id',
+  'transfer_account_id', 'notes', 'split_count', 'receipt_count',
+] as const satisfies readonly (keyof TransactionRecord)[];
+
+// The list leaves as JSON text built by SQLite: a hundred rows never become JavaScript objects.
+const AS_JSON = `SELECT json_group_array(json_object(${FIELDS.map((f) => `'${f}', ${f}`).join(', ')})
+                   ORDER BY transaction_date DESC, id DESC) FROM`;
+
+/** The newest transactions matching the filters, without a search, as a JSON array. */
+export function listTransactionsJson(db: Db, f: ListFilter): string {
+  const stmt = cached(db, `list:${filterKey(f)}`, () => `${AS_JSON} (${SELECT} ${FROM} WHERE ${where(f)} ${ORDER} LIMIT @limit)`);
+  return stmt.pluck().get(params(f)) as string;
+}
+
+/** Transactions already found (and already checked against the household) as a JSON array, newest first. */
+export function transactionsJsonByIds(db: Db, householdId: number, ids: number[]): string {
+  if (ids.length === 0) return '[]';
+  const stmt = cached(
+    db,
+    'byIds',
+    () => `${AS_JSON} (${SELECT} ${FROM} WHERE +t.household_id = @household_id AND t.id IN (SELECT value FROM json_each(@ids)))`,
+  );
+  return stmt.pluck().get({ household_id: householdId, ids: JSON.stringify(ids) }) as string;
 }
 
 /**
@@ -206,15 +228,14 @@ export function searchWindowIds(db: Db, f: ListFilter, needle: string, window: n
               WHERE ${where(f)} ${ORDER} LIMIT @window)
             WHERE instr(s, @needle) > 0 LIMIT @limit`,
   );
-  const ids = (hits.all(params(f, { needle, window })) as { id: number }[]).map((r) => r.id);
+  const ids = hits.pluck().all(params(f, { needle, window })) as number[];
   if (ids.length >= f.limit) return { ids, scanned: false };
   const size = cached(
     db,
     `windowSize:${key}`,
-    () => `SELECT COUNT(*) AS n FROM (SELECT 1 FROM transactions t INDEXED BY tx_search WHERE ${where(f)} LIMIT @window)`,
+    () => `SELECT COUNT(*) FROM (SELECT 1 FROM transactions t INDEXED BY tx_search WHERE ${where(f)} LIMIT @window)`,
   );
-  const { n } = size.get(params(f, { window })) as { n: number };
-  return { ids, scanned: n < window };
+  return { ids, scanned: (size.pluck().get(params(f, { window })) as number) < window };
 }
 
 /** Every row that passes the filters is checked; for short needles the trigram index cannot serve. */
@@ -225,7 +246,7 @@ export function searchScanIds(db: Db, f: ListFilter, needle: string): number[] {
     () => `SELECT t.id FROM transactions t INDEXED BY tx_search
             WHERE ${where(f)} AND instr(${SEARCH_TEXT}, @needle) > 0 ${ORDER} LIMIT @limit`,
   );
-  return (stmt.all(params(f, { needle })) as { id: number }[]).map((r) => r.id);
+  return stmt.pluck().all(params(f, { needle })) as number[];
 }
 
 /** Substring search through the trigram index; `phrase` is a quoted FTS5 phrase. */
@@ -237,16 +258,5 @@ export function searchFtsIds(db: Db, f: ListFilter, phrase: string): number[] {
             WHERE ${where(f, true)} AND t.id IN (SELECT rowid FROM transactions_fts WHERE transactions_fts MATCH @phrase)
             ${ORDER} LIMIT @limit`,
   );
-  return (stmt.all(params(f, { phrase })) as { id: number }[]).map((r) => r.id);
-}
-
-/** Full rows for ids already found (and already checked against the household). */
-export function transactionsByIds(db: Db, householdId: number, ids: number[]): TransactionRecord[] {
-  if (ids.length === 0) return [];
-  const stmt = cached(
-    db,
-    'byIds',
-    () => `${SELECT} ${FROM} WHERE +t.household_id = @household_id AND t.id IN (SELECT value FROM json_each(@ids)) ${ORDER}`,
-  );
-  return stmt.all({ household_id: householdId, ids: JSON.stringify(ids) }) as TransactionRecord[];
+  return stmt.pluck().all(params(f, { phrase })) as number[];
 }

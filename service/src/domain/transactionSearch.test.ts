@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeTestApp, signedInHousehold, type TestApp } from '../testing/harness';
-import { findTransactions, readListQuery } from './transactions';
+import { readListQuery, searchTransactionIds } from './transactions';
 
 // Every way a search can be answered (newest rows, trigram index, full scan) must give the
 // same rows as a plain reading of the rule: a case-blind substring of description, merchant
@@ -73,15 +73,16 @@ describe('search strategies agree', () => {
     ['CAFÉ', 100],
   ])('%j (limit %i) through every window size', (search, limit) => {
     for (const window of [1, 4, 5000]) {
-      const got = findTransactions(t.ctx, hh, readListQuery(hh, { search, limit: String(limit) }), window).map((r) => r.id);
+      const { filter } = readListQuery(hh, { limit: String(limit) });
+      const got = searchTransactionIds(t.ctx, filter, search, window);
       expect(got, `window ${window}`).toEqual(expected(search, limit));
     }
   });
 
   it('keeps the other filters through every strategy', () => {
     for (const window of [1, 4, 5000]) {
-      const q = readListQuery(hh, { search: 'coffee', account_id: String(accounts[1]), start_date: '2026-02-01' });
-      expect(findTransactions(t.ctx, hh, q, window).map((r) => r.id)).toEqual(expected('coffee', 80, accounts[1], '2026-02-01'));
+      const { filter } = readListQuery(hh, { account_id: String(accounts[1]), start_date: '2026-02-01' });
+      expect(searchTransactionIds(t.ctx, filter, 'coffee', window)).toEqual(expected('coffee', 80, accounts[1], '2026-02-01'));
     }
   });
 });

@@ -1,12 +1,12 @@
 import type { Ctx, HouseholdRef } from '../context';
 import { receiptsDb } from '../db/receipts';
 import {
-  listTransactions,
+  listTransactionsJson,
   searchFtsIds,
   searchScanIds,
   searchWindowIds,
-  transactionsByIds,
   transactionsDb,
+  transactionsJsonByIds,
   type ListFilter,
   type SplitRow,
   type TransactionRecord,
@@ -55,7 +55,7 @@ export function ftsPhrase(search: string): string {
 }
 
 /** How many of the newest rows a search looks through before it turns to an index. */
-export const SEARCH_WINDOW = 5000;
+export const SEARCH_WINDOW = 1000;
 
 export interface SearchPlan {
   /** Lower-cased text looked for in description, merchant and notes. */
@@ -208,25 +208,43 @@ const transferLocked = () =>
  * there at once); when that is not enough it asks the trigram index, or for one or two
  * characters checks every row through the covering index.
  */
-export function findTransactions(
-  ctx: Ctx,
-  householdId: number,
-  { filter, search }: ListQuery,
-  window = SEARCH_WINDOW,
-): TransactionRecord[] {
-  if (search === null) return listTransactions(ctx.db, filter);
+export function searchTransactionIds(ctx: Ctx, filter: ListFilter, search: string, window = SEARCH_WINDOW): number[] {
   const plan = searchPlan(search);
-  let ids: number[] | null = null;
   if (plan.window) {
     const w = searchWindowIds(ctx.db, filter, plan.needle, window);
-    if (w.ids.length >= filter.limit || w.scanned) ids = w.ids;
+    if (w.ids.length >= filter.limit || w.scanned) return w.ids;
   }
-  ids ??= plan.phrase ? searchFtsIds(ctx.db, filter, plan.phrase) : searchScanIds(ctx.db, filter, plan.needle);
-  return transactionsByIds(ctx.db, householdId, ids);
+  return plan.phrase ? searchFtsIds(ctx.db, filter, plan.phrase) : searchScanIds(ctx.db, filter, plan.needle);
 }
 
-export function list(ctx: Ctx, household: HouseholdRef, query: unknown) {
-  return { transactions: findTransactions(ctx, household.id, readListQuery(household.id, query)) };
+const REPLY_CACHE_SIZE = 100;
+const replyCache = new WeakMap<Ctx['db'], Map<string, { version: number; json: string }>>();
+
+/**
+ * The reply as JSON text, made by the database (see db/transactions). The activity list asks
+ * the same question on every visit, so a reply is kept until the household's list version moves
+ * (migration 022: every write that could change a reply moves it, whoever makes the write).
+ */
+export function listJson(ctx: Ctx, household: HouseholdRef, query: unknown): string {
+  const q = readListQuery(household.id, query);
+  const version = transactionsDb(ctx.db).listVersion.get(household.id) ?? 0;
+  let cache = replyCache.get(ctx.db);
+  if (!cache) replyCache.set(ctx.db, (cache = new Map()));
+  const key = JSON.stringify(q);
+  const hit = cache.get(key);
+  cache.delete(key);
+  if (hit && hit.version === version) {
+    cache.set(key, hit);
+    return hit.json;
+  }
+  const rows =
+    q.search === null
+      ? listTransactionsJson(ctx.db, q.filter)
+      : transactionsJsonByIds(ctx.db, household.id, searchTransactionIds(ctx, q.filter, q.search));
+  const json = `{"transactions":${rows}}`;
+  cache.set(key, { version, json });
+  if (cache.size > REPLY_CACHE_SIZE) cache.delete(cache.keys().next().value!);
+  return json;
 }
 
 export function get(ctx: Ctx, household: HouseholdRef, rawId: unknown) {

@@ -154,6 +154,36 @@ describe('list', () => {
     expect(await names(q.replace('SAVINGS', String(savings)))).toEqual(want);
   });
 
+  it('each row carries the record fields with signed decimal amounts', async () => {
+    const id = await add({ transaction_date: '2026-04-01', amount: '1234.56', description: 'Laptop', notes: 'work', is_cleared: true });
+    await add({ transaction_date: '2026-04-02', amount: 0.1, direction: 'inflow', category_id: null, description: 'Interest' });
+    const [interest, laptop] = (await call('GET', '/transactions?limit=2')).body.transactions;
+    expect(laptop).toEqual({
+      id,
+      transaction_date: '2026-04-01',
+      description: 'Laptop',
+      merchant: null,
+      amount: -1234.56,
+      direction: 'outflow',
+      account_id: checking,
+      account_name: 'Checking',
+      category_id: groceries,
+      category_name: 'Groceries',
+      category_color: '#8A94A6',
+      is_cleared: 1,
+      is_transfer: 0,
+      transfer_peer_id: null,
+      transfer_account_id: null,
+      notes: 'work',
+      split_count: 0,
+      receipt_count: 0,
+    });
+    expect(interest).toMatchObject({ amount: 0.1, category_id: null, category_name: '', category_color: null, is_cleared: 0 });
+    const plain = (await call('GET', '/transactions?limit=1')).body.transactions[0];
+    const searched = (await call('GET', '/transactions?limit=1&search=interest')).body.transactions[0];
+    expect(searched).toEqual(plain);
+  });
+
   it('filters by category, including split transactions', async () => {
     expect(await names(`?category_id=${dining}`)).toEqual(['Dinner']);
     const rent = (await call('GET', '/transactions?search=Rent')).body.transactions[0];
@@ -374,5 +404,35 @@ describe('bulk categorise', () => {
     expect(r.status).toBe(400);
     expect(r.body.field).toBe(field);
     expect((await call('GET', `/transactions/${id}`)).body.transaction.category_id).toBeNull();
+  });
+});
+
+describe('a kept list reply never outlives a change', () => {
+  const first = async (q = '?limit=5') => (await call('GET', `/transactions${q}`)).body.transactions[0];
+  const sql = (text: string, ...args: unknown[]) => t.ctx.db.prepare(text).run(...args);
+
+  it.each([
+    ['a new transaction', async () => void (await add({ description: 'Weekly newer', transaction_date: '2026-03-11' })), (r: any) => r.description === 'Weekly newer'],
+    ['an edit through the routes', async (id: number) => void (await call('POST', `/transactions/${id}`, entry({ description: 'Weekly edited' }))), (r: any) => r.description === 'Weekly edited'],
+    ['an edit by another writer', async (id: number) => void sql('UPDATE transactions SET notes = ? WHERE id = ?', 'by import', id), (r: any) => r.notes === 'by import'],
+    ['the cleared flag', async (id: number) => void (await call('POST', `/transactions/${id}/cleared`, { is_cleared: true })), (r: any) => r.is_cleared === 1],
+    ['an account renamed', async () => void sql('UPDATE accounts SET name = ? WHERE id = ?', 'Main', checking), (r: any) => r.account_name === 'Main'],
+    ['a category renamed', async () => void (await call('POST', `/categories/${groceries}`, { name: 'Food', type: 'expense' })), (r: any) => r.category_name === 'Food'],
+    ['a category deleted', async () => void sql('DELETE FROM categories WHERE id = ?', groceries), (r: any) => r.category_id === null],
+    ['splits saved', async (id: number) => void (await call('POST', `/transactions/${id}/splits`, { splits: [{ category_id: dining, amount: 42.1 }] })), (r: any) => r.split_count === 1],
+    ['a receipt attached', async (id: number) => void sql("INSERT INTO receipts (household_id, transaction_id, stored_name, content_type, size_bytes) VALUES (?, ?, 'x', 'image/png', 1)", hh, id), (r: any) => r.receipt_count === 1],
+    ['the transaction deleted', async (id: number) => void (await call('POST', `/transactions/${id}/delete`, {})), (r: any) => r === undefined],
+  ])('%s shows at once', async (_name, change, seen) => {
+    const id = await add({ transaction_date: '2026-03-10' });
+    for (const q of ['?limit=5', '?limit=5&search=weekly']) expect(seen(await first(q))).toBe(false);
+    await change(id);
+    for (const q of ['?limit=5', '?limit=5&search=weekly']) expect(seen(await first(q))).toBe(true);
+  });
+
+  it("one household's kept reply is never sent to another", async () => {
+    await add();
+    await call('GET', '/transactions');
+    const theirs = (await other('GET', '/transactions')).body.transactions;
+    expect(theirs.map((x: { id: number }) => x.id)).toEqual([foreignTx]);
   });
 });
