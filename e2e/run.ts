@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { bin, ROOT, run, say } from '../scripts/proc';
-import { freePort, portIsFree, startService, type RunningService } from '../scripts/service';
+import { reservePort, startService, type RunningService } from '../scripts/service';
 import { ensureWebBuild } from '../scripts/webBuild';
 import { findChromium } from './support/chromium';
 
@@ -29,13 +29,20 @@ async function main(): Promise<number> {
   if (!files.length) throw new Error('no flow files in e2e/flows');
   const chromiumPath = findChromium();
 
-  // A steady port lets the export be reused between runs; the address is built in.
-  const port = Number(process.env.E2E_PORT) || ((await portIsFree(PREFERRED_PORT)) ? PREFERRED_PORT : await freePort());
+  // The service's address is built into the export. A steady port lets the export be
+  // reused between runs; a run that finds it taken (another run) builds its own copy.
+  const preferred = Number(process.env.E2E_PORT) || PREFERRED_PORT;
+  const reserved = await reservePort(preferred);
+  const { port } = reserved;
+  const ownCopy = port !== preferred;
+  const outDir = ownCopy ? `dist-e2e-${port}` : 'dist-e2e';
   const apiBase = `http://127.0.0.1:${port}/finance`;
-  const webDir = await ensureWebBuild({
-    outDir: 'dist-e2e',
-    settings: { BRIVANTA_API_BASE: apiBase, BRIVANTA_SIMULATED_BIOMETRICS: '1' },
-  });
+  let webDir: string;
+  try {
+    webDir = await ensureWebBuild({ outDir, settings: { BRIVANTA_API_BASE: apiBase, BRIVANTA_SIMULATED_BIOMETRICS: '1' } });
+  } finally {
+    await reserved.release();
+  }
 
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'brivanta-e2e-'));
   fs.rmSync(ARTIFACTS, { recursive: true, force: true });
@@ -44,6 +51,7 @@ async function main(): Promise<number> {
     if (service) await service.stop();
     service = null;
     fs.rmSync(tmp, { recursive: true, force: true });
+    if (ownCopy) fs.rmSync(webDir, { recursive: true, force: true });
   };
   const onSignal = () => {
     void cleanUp().then(() => process.exit(130));

@@ -37,6 +37,26 @@ export function portIsFree(port: number, host = '127.0.0.1'): Promise<boolean> {
   });
 }
 
+/**
+ * Holds a port (the preferred one when free, else any) by listening on it, so that a
+ * second run cannot choose the same one while this one builds. Release it just before
+ * the service binds it.
+ */
+export function reservePort(preferred: number, host = '127.0.0.1'): Promise<{ port: number; release: () => Promise<void> }> {
+  const hold = (port: number) =>
+    new Promise<net.Server>((resolve, reject) => {
+      const server = net.createServer();
+      server.once('error', reject);
+      server.listen(port, host, () => resolve(server));
+    });
+  return hold(preferred)
+    .catch(() => hold(0))
+    .then((server) => ({
+      port: (server.address() as net.AddressInfo).port,
+      release: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    }));
+}
+
 /** A port the system says is free now. */
 export function freePort(host = '127.0.0.1'): Promise<number> {
   return new Promise((resolve, reject) => {
