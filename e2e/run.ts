@@ -45,7 +45,11 @@ async function main(): Promise<number> {
   }
 
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'brivanta-e2e-'));
-  fs.rmSync(ARTIFACTS, { recursive: true, force: true });
+  // Old failure pictures of the flows about to run would mislead; other files' stay.
+  const running = new Set(files.map((f) => path.basename(f).replace(/\.test\.ts$/, '')));
+  if (fs.existsSync(ARTIFACTS)) {
+    for (const f of fs.readdirSync(ARTIFACTS)) if (running.has(f.split('--')[0])) fs.rmSync(path.join(ARTIFACTS, f), { force: true });
+  }
   let service: RunningService | null = null;
   const cleanUp = async () => {
     if (service) await service.stop();
