@@ -2,6 +2,7 @@ import type { Ctx } from '../context';
 import { addDays, addMonths, daysInMonth, isoDate, monthEnd, monthOf, parseDate } from '../lib/dates';
 import { hashPassword } from '../lib/security';
 import { prng } from './prng';
+import { seedDemoReceipts } from './receipts';
 import { seedWriter } from './writer';
 
 export interface DemoOptions {
@@ -202,6 +203,8 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
     insNote.run(hh, null, 'budget', 'Dining out is near its limit', 'You have used most of this month’s dining budget.', '/budgets', null, ago(0.2));
     insNote.run(hh, partner, 'security', 'Two-factor sign-in is on', 'Codes from your authenticator app are now required to sign in.', '/settings', ago(20), ago(21));
     insNote.run(hh, null, 'paycheck', 'Paycheck received', 'Acme Analytics payroll arrived in Everyday Checking.', null, ago(6), ago(7));
+
+    seedDemoReceipts(ctx, hh, null);
 
     // The neighbours: a little of everything, enough to prove nothing leaks between households.
     const n = seedWriter(db, nb, nowIso);

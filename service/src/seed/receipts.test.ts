@@ -1,0 +1,44 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sniffType } from '../domain/receipts';
+import { caller, makeTestApp, tokenFor, type TestApp } from '../testing/harness';
+import { receiptPng } from './receipts';
+
+let t: TestApp;
+beforeEach(async () => {
+  t = await makeTestApp({ seed: true });
+});
+afterEach(async () => t.close());
+
+describe('demo receipts', () => {
+  it('makes a PNG the sniffer accepts', () => {
+    expect(sniffType(receiptPng())?.mime).toBe('image/png');
+  });
+
+  it('seeds receipts the owner can list and open, and alert severities', async () => {
+    const owner = t.ctx.db.prepare("SELECT id FROM users WHERE email = 'owner@demo.test'").get() as { id: number };
+    const call = caller(t.app, tokenFor(t.ctx, owner.id));
+    const receipts = (await call('GET', '/receipts')).body.receipts;
+    expect(receipts).toHaveLength(3);
+    expect(receipts.filter((r: { transaction_id: number | null }) => r.transaction_id !== null)).toHaveLength(2);
+    const img = await t.app.inject({ url: `/finance/api/v1/receipts/${receipts[0].id}`, headers: { authorization: `Bearer ${tokenFor(t.ctx, owner.id)}` } });
+    expect(img.statusCode).toBe(200);
+    expect(img.headers['content-type']).toBe('image/png');
+    const notes = (await call('GET', '/notifications')).body.notifications;
+    expect(notes.find((n: { title: string }) => n.title === 'Water & sewer is overdue').severity).toBe('danger');
+    const neighbor = t.ctx.db.prepare("SELECT id FROM users WHERE email = 'neighbor@demo.test'").get() as { id: number };
+    expect((await caller(t.app, tokenFor(t.ctx, neighbor.id))('GET', '/receipts')).body.receipts).toEqual([]);
+  });
+
+  it('seeded transfers and splits read back through the routes', async () => {
+    const owner = t.ctx.db.prepare("SELECT id FROM users WHERE email = 'owner@demo.test'").get() as { id: number };
+    const call = caller(t.app, tokenFor(t.ctx, owner.id));
+    const list = (await call('GET', '/transactions?limit=500')).body.transactions;
+    const transfer = list.find((x: { is_transfer: number }) => x.is_transfer === 1);
+    expect(transfer).toBeDefined();
+    expect(list.find((x: { id: number }) => x.id === transfer.transfer_peer_id).amount).toBe(-transfer.amount);
+    const split = list.find((x: { split_count: number }) => x.split_count > 0);
+    const got = (await call('GET', `/transactions/${split.id}`)).body;
+    const sum = got.splits.reduce((a: number, s: { amount: number }) => a + Math.round(s.amount * 100), 0);
+    expect(Math.abs(sum - Math.round(Math.abs(got.transaction.amount) * 100))).toBeLessThanOrEqual(1);
+  });
+});
