@@ -6,12 +6,14 @@ import { badRequest, HttpError } from '../lib/errors';
 
 type Id = { Params: { id: string } };
 
+const UPLOAD_LIMITS = { fileSize: receipts.MAX_RECEIPT_BYTES, files: 1, fields: 5, fieldSize: 200, parts: 6, headerPairs: 50 };
+
 /** Reads the upload form: the "receipt" file (at most 5 MB, held in memory) and its fields. */
 async function readUpload(req: FastifyRequest): Promise<receipts.UploadInput> {
   if (!req.isMultipart()) throw badRequest('receipt', 'Send the receipt as a multipart form with the part "receipt".');
   const input: receipts.UploadInput = { file: null, transactionId: undefined };
   try {
-    for await (const part of req.parts()) {
+    for await (const part of req.parts({ limits: UPLOAD_LIMITS })) {
       if (part.type === 'file') {
         const data = await part.toBuffer();
         if (part.fieldname === 'receipt' && !input.file) input.file = { data, filename: part.filename };
@@ -32,9 +34,8 @@ async function readUpload(req: FastifyRequest): Promise<receipts.UploadInput> {
 export function receiptRoutes(app: FastifyInstance, ctx: Ctx) {
   // Multipart is parsed only on these routes, with limits sized for one photo.
   app.register(async (scope) => {
-    await scope.register(multipart, {
-      limits: { fileSize: receipts.MAX_RECEIPT_BYTES, files: 1, fields: 5, fieldSize: 200, parts: 6, headerPairs: 50 },
-    });
+    // Another area may have registered the parser further up; the limits go with each read anyway.
+    if (!scope.hasRequestDecorator('isMultipart')) await scope.register(multipart, { limits: UPLOAD_LIMITS });
     scope.get('/receipts', (req) => receipts.list(ctx, req.household));
     scope.get<Id>('/transactions/:id/receipts', (req) => receipts.forTransaction(ctx, req.household, req.params.id));
     scope.post('/receipts', async (req) => receipts.upload(ctx, req.household, req.user, await readUpload(req)));
