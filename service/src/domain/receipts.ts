@@ -49,7 +49,6 @@ const EXT_BY_MIME: Record<string, string> = {
 /** The uploaded name as shown in lists: no path, no control characters, bounded length. */
 export function displayName(raw: string | undefined | null, ext: string): string {
   const base = (raw ?? '').split(/[\\/]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
   const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(0, 120);
   return clean || `receipt.${ext}`;
 }

@@ -105,7 +105,6 @@ export function readListQuery(householdId: number, raw: unknown): ListQuery {
     if (!isIsoDate(v)) throw badRequest(k, `${k} must be a date written YYYY-MM-DD.`);
     filter[k] = v;
   }
-  // eslint-disable-next-line no-control-regex
   const search = one('search')?.replace(/[\u0000-\u001f\u007f]/g, '') || null;
   if (search !== null && search.length > 100) throw badRequest('search', 'search is too long (at most 100 characters).');
   return { filter, search };
