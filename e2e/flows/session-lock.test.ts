@@ -46,3 +46,18 @@ flow('signing out completely forgets the session and the fingerprint unlock', as
   await field(page, 'Password').waitFor();
   await notSee(page, 'Welcome back');
 });
+
+flow('a locked app can be opened with the password instead, keeping the fingerprint offer', async ({ page }) => {
+  await signInAs(page, OWNER);
+  await enableFingerprintLogin(page);
+  await button(page, 'Sign out (lock app)').click();
+  await answer(page, 'Lock app?', 'Lock app');
+  await answer(page, 'Unlock Brivanta', 'Cancel');
+
+  await button(page, 'Sign in with password instead').click();
+  await field(page, 'Password').waitFor();
+  assert.equal(await field(page, 'Email').inputValue(), OWNER, 'the remembered e-mail is filled in');
+  await button(page, 'Use fingerprint / Face ID').click();
+  await answer(page, 'Unlock Brivanta', 'Unlock');
+  await waitForTabs(page);
+});
