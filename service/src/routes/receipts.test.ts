@@ -166,6 +166,22 @@ describe('lists and delete', () => {
     expect((await get(tokenA, body.receipt.id)).statusCode).toBe(404);
   });
 
+  it('deleting a transfer removes the receipts of both legs', async () => {
+    const hh = (t.ctx.db.prepare("SELECT household_id FROM users WHERE email = 'a@x.test'").get() as { household_id: number }).household_id;
+    const acct = (name: string) =>
+      Number(t.ctx.db.prepare("INSERT INTO accounts (household_id, name, type) VALUES (?, ?, 'savings')").run(hh, name).lastInsertRowid);
+    const from = acct('One');
+    const to = acct('Two');
+    const legs = (
+      await caller(t.app, tokenA)('POST', '/transactions/transfer', { from_account_id: from, to_account_id: to, amount: 10, transaction_date: '2026-03-02' })
+    ).body.transactions;
+    await upload(tokenA, { data: PNG }, legs[0].id);
+    await upload(tokenA, { data: JPEG }, legs[1].id);
+    expect(storedFiles()).toHaveLength(2);
+    expect((await caller(t.app, tokenA)('POST', `/transactions/${legs[0].id}/delete`, {})).body.deleted).toBe(2);
+    expect(storedFiles()).toEqual([]);
+  });
+
   it('deleting the transaction removes its receipts and their files', async () => {
     await upload(tokenA, { data: PNG }, txA);
     await upload(tokenA, { data: JPEG }, txA);
