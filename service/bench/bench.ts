@@ -74,12 +74,18 @@ db.exec('ANALYZE');
 const seededMs = performance.now() - t0;
 
 const headers = { authorization: `Bearer ${token}` };
-const targets: [string, string][] = [
+// Replies are cached until the household changes: the plain rows time an unchanged household,
+// the "after a change" rows move its data first (one transaction's note) and time the work.
+const touch = db.prepare('UPDATE transactions SET notes = ? WHERE id = (SELECT MAX(id) FROM transactions WHERE household_id = ?)');
+let touches = 0;
+const targets: [string, string, boolean?][] = [
   ['GET /me', '/finance/api/v1/me'],
   ['dashboard', '/finance/api/v1/dashboard'],
   ['accounts', '/finance/api/v1/accounts'],
   ['transactions?limit=100', '/finance/api/v1/transactions?limit=100'],
   ['transactions search', '/finance/api/v1/transactions?limit=100&search=coffee'],
+  ['dashboard, after a change', '/finance/api/v1/dashboard', true],
+  ['search, after a change', '/finance/api/v1/transactions?limit=100&search=coffee', true],
 ];
 
 const pct = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -88,7 +94,11 @@ const times = targets.map(() => [] as number[]);
 const statuses = targets.map(() => 0);
 const rows: (number | undefined)[] = targets.map(() => undefined);
 for (let round = -WARMUP; round < RUNS; round++) {
-  for (const [i, [, url]] of targets.entries()) {
+  for (const [i, [, url, fresh]] of targets.entries()) {
+    // A fresh row changes the household just before; any other is read once untimed first, so
+    // it times the reply of an unchanged household.
+    if (fresh) touch.run(`bench ${touches++}`, householdId);
+    else await app.inject({ url, headers });
     const start = performance.now();
     const res = await app.inject({ url, headers });
     const ms = performance.now() - start;
@@ -107,9 +117,9 @@ const me = results[0];
 const out = [
   `Seeded ${COUNT.toLocaleString('en-US')} transactions in ${(seededMs / 1000).toFixed(1)} s; ${RUNS} rounds over the endpoints after ${WARMUP} warm-up rounds.`,
   '',
-  `${'endpoint'.padEnd(24)}${'p50 ms'.padStart(9)}${'p95 ms'.padStart(9)}${'p50 ×me'.padStart(9)}${'p95 ×me'.padStart(9)}  status`,
+  `${'endpoint'.padEnd(28)}${'p50 ms'.padStart(9)}${'p95 ms'.padStart(9)}${'p50 ×me'.padStart(9)}${'p95 ×me'.padStart(9)}  status`,
   ...results.map((x) =>
-    `${x.name.padEnd(24)}${x.p50.toFixed(3).padStart(9)}${x.p95.toFixed(3).padStart(9)}${(x.p50 / me.p50).toFixed(2).padStart(9)}${(x.p95 / me.p95).toFixed(2).padStart(9)}  ${x.status}${x.status === 404 ? ' (endpoint not there yet)' : ''}${x.rows !== undefined ? ` (${x.rows} rows)` : ''}`),
+    `${x.name.padEnd(28)}${x.p50.toFixed(3).padStart(9)}${x.p95.toFixed(3).padStart(9)}${(x.p50 / me.p50).toFixed(2).padStart(9)}${(x.p95 / me.p95).toFixed(2).padStart(9)}  ${x.status}${x.status === 404 ? ' (endpoint not there yet)' : ''}${x.rows !== undefined ? ` (${x.rows} rows)` : ''}`),
   '',
   'Target: dashboard and search p95 at most 3× GET /me.',
 ];

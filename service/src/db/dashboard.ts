@@ -64,6 +64,7 @@ export const dashboardDb = statements((db) => ({
   unpaidUntil: db.prepare<[number, string], OccurrenceRow>(
     `${OCCURRENCE} WHERE ${UNPAID} AND o.due_date <= ? ORDER BY o.due_date, o.id`,
   ),
+  dataVersion: db.prepare<[number], number>('SELECT version FROM household_data_versions WHERE household_id = ?').pluck(),
   /** The newest transactions with the fields of the wire record only (no bookkeeping columns). */
   recent: db.prepare<[number, number], RecentRow>(
     `SELECT t.id, t.transaction_date, t.description, t.amount_cents, t.account_id, a.name AS account_name,

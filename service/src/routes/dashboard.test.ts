@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seedWriter } from '../seed/writer';
-import { addUser, caller, makeTestApp, signedInHousehold, type TestApp } from '../testing/harness';
+import { addUser, caller, makeTestApp, signedInHousehold, tokenFor, type TestApp } from '../testing/harness';
 
 // Today is 2026-03-15. Every figure below is worked out by hand from this fixture.
 let t: TestApp;
@@ -114,6 +114,34 @@ describe('budget spending after changes', () => {
     expect(await food()).toBe(125);
     change();
     expect(await food()).toBe(want);
+  });
+});
+
+describe('the dashboard after other changes', () => {
+  const run = (sql: string) => () => t.ctx.db.prepare(sql).run();
+  it.each([
+    ['a notification read', run("UPDATE notifications SET read_at = '2026-03-15T12:00:00Z' WHERE title = 'mine'"), (b: any) => b.summary.unread_notifications, 3, 2],
+    ['a new notification', run("INSERT INTO notifications (household_id, kind, title) SELECT id, 'x', 'new' FROM households WHERE name = 'Home'"), (b: any) => b.summary.unread_notifications, 3, 4],
+    ['an occurrence paid', run("UPDATE bill_occurrences SET paid_at = '2026-03-15T12:00:00Z' WHERE due_date = '2026-03-10'"), (b: any) => b.summary.overdue_bills_total, 50, 0],
+    ['a bill archived', run("UPDATE bills SET archived_at = '2026-03-15T12:00:00Z' WHERE name = 'Rent'"), (b: any) => b.summary.upcoming_bills_total, 740, 0],
+    ['a budget limit changed', run("UPDATE budgets SET limit_cents = 50000 WHERE month = '2026-03' AND limit_cents = 10000"), (b: any) => b.budget_progress[0].limit, 100, 500],
+    ['an account archived', run("UPDATE accounts SET archived_at = '2026-03-15T12:00:00Z' WHERE name = 'Card'"), (b: any) => b.summary.total_debt, 95, 0],
+    ['an account renamed', run("UPDATE accounts SET name = 'Joint' WHERE name = 'Checking'"), (b: any) => b.recent_transactions[1].account_name, 'Checking', 'Joint'],
+    ['a category renamed', run("UPDATE categories SET name = 'Groceries' WHERE name = 'Food'"), (b: any) => b.budget_progress[0].category_name, 'Food', 'Groceries'],
+    ['a new day', () => t.setNow('2026-03-16T00:00:01.000Z'), (b: any) => b.today, '2026-03-15', '2026-03-16'],
+  ])('shows %s at once', async (_n, change, read, before, after) => {
+    expect(read((await as('GET', '/dashboard')).body)).toBe(before);
+    change();
+    expect(read((await as('GET', '/dashboard')).body)).toBe(after);
+  });
+
+  it("keeps each member's own unread count", async () => {
+    const other = (t.ctx.db.prepare("SELECT id FROM users WHERE email = 'other@x.test'").get() as { id: number }).id;
+    expect((await as('GET', '/dashboard')).body.summary.unread_notifications).toBe(3);
+    expect((await caller(t.app, tokenFor(t.ctx, other))('GET', '/dashboard')).body.summary.unread_notifications).toBe(3);
+    t.ctx.db.prepare("UPDATE notifications SET read_at = '2026-03-15T12:00:00Z' WHERE title = 'for the other member'").run();
+    expect((await caller(t.app, tokenFor(t.ctx, other))('GET', '/dashboard')).body.summary.unread_notifications).toBe(2);
+    expect((await as('GET', '/dashboard')).body.summary.unread_notifications).toBe(3);
   });
 });
 
