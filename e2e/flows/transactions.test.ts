@@ -208,6 +208,17 @@ flow('A transfer between two accounts moves both balances, and a loaded transfer
     await button(page, 'Save').click();
     await see(page, 'Activity');
 
+    // Each leg is listed under its own account: money out in red, money in in green.
+    for (const [acct, name, shown, colour] of [
+      [from, fromName, '-$75.00', RED],
+      [to, toName, '$75.00', GREEN],
+    ] as const) {
+      const { transactions: legs } = await apiGet<{ transactions: { description: string }[] }>(`/transactions?limit=100&account_id=${acct.id}`, token);
+      assert.equal(legs.length, 1, `one leg in ${name}`);
+      const leg = page.getByRole('button', { name: legs[0].description, exact: true }).filter({ visible: true, hasText: name }).first();
+      assert.equal(await colourOf(leg, shown), colour);
+    }
+
     await tab(page, 'Accounts').click();
     await eventually(async () => (await row(page, fromName).innerText()).includes(usd.format(925)), `${fromName} to read $925.00`);
     await eventually(async () => (await row(page, toName).innerText()).includes(usd.format(275)), `${toName} to read $275.00`);

@@ -285,7 +285,11 @@ export function TransactionFormScreen() {
           </>
         )}
         <DateField label="Date" value={date} onChangeText={setDate} />
-        {!transfer ? <SwitchRow label="Cleared" help="Has it posted at your bank?" value={cleared} onValueChange={setCleared} /> : null}
+        {!transfer ? (
+          <View style={styles.gap}>
+            <SwitchRow label="Cleared" help="Has it posted at your bank?" value={cleared} onValueChange={setCleared} />
+          </View>
+        ) : null}
         <Field label="Notes (optional)" value={notes} onChangeText={setNotes} multiline />
         <Button title={saving ? 'Saving…' : editing ? 'Save changes' : 'Save'} onPress={save} disabled={saving} />
         {editing ? <Button variant="dangerGhost" title="Delete" onPress={onDelete} /> : null}
