@@ -135,6 +135,13 @@ describe('the dashboard after other changes', () => {
     expect(read((await as('GET', '/dashboard')).body)).toBe(after);
   });
 
+  it('follows a split saved on a household that had no counter yet', async () => {
+    t.ctx.db.prepare('DELETE FROM household_data_versions').run();
+    expect((await as('GET', '/dashboard')).body.budget_progress[0].spent).toBe(125);
+    t.ctx.db.prepare('DELETE FROM transaction_splits').run();
+    expect((await as('GET', '/dashboard')).body.budget_progress[0].spent).toBe(145);
+  });
+
   it("keeps each member's own unread count", async () => {
     const other = (t.ctx.db.prepare("SELECT id FROM users WHERE email = 'other@x.test'").get() as { id: number }).id;
     expect((await as('GET', '/dashboard')).body.summary.unread_notifications).toBe(3);
