@@ -3,6 +3,7 @@ import { colors } from '@/client/colors';
 import { memoryDialogs } from '@/platform/memory/dialogs';
 import { fakeService, withSession } from '@/screens/accounts/testing';
 import { ActivityScreen } from './ActivityScreen';
+import { pickIn } from './testing';
 
 const ACCOUNTS = [
   { id: 1, name: 'Checking', type: 'checking' },
@@ -81,6 +82,33 @@ it('applies the search only on Apply, and names an empty filtered list', async (
   fireEvent.press(screen.getByRole('button', { name: 'Clear all' }));
   expect(await screen.findByText('Corner market')).toBeTruthy();
   expect(screen.getByLabelText('Search').props.value).toBe('');
+});
+
+it('reloads at once for each account, category and date change, and shows the transfer category as a filter', async () => {
+  const s = service({
+    'GET /transactions?limit=100&account_id=2': { json: { transactions: [TXS[1]] } },
+    'GET /transactions?limit=100&account_id=2&category_id=12': { json: { transactions: [] } },
+    'GET /transactions?limit=100&account_id=2&category_id=12&start_date=2026-1': { json: { transactions: [] } },
+    'GET /transactions?limit=100&start_date=2026-1': { json: { transactions: [TXS[0]] } },
+  });
+  await open();
+  fireEvent.press(screen.getByRole('button', { name: 'Filters' }));
+  pickIn(screen, 'Account', 'Visa');
+  expect(await screen.findByText('Refund')).toBeTruthy();
+  expect(screen.queryByText('Corner market')).toBeNull();
+
+  pickIn(screen, 'Category', 'Transfer');
+  expect(await screen.findByText('No matches.')).toBeTruthy();
+  // A partly typed date goes out as typed.
+  fireEvent.changeText(screen.getByLabelText('Start date (YYYY-MM-DD)'), '20261');
+  await waitFor(() => expect(s.calls('GET', '/transactions?limit=100&account_id=2&category_id=12&start_date=2026-1')).toHaveLength(1));
+
+  pickIn(screen, 'Account', 'Clear selection');
+  pickIn(screen, 'Category', 'Clear selection');
+  expect(await screen.findByText('Corner market')).toBeTruthy();
+  expect(s.calls('GET', '/transactions?limit=100&start_date=2026-1')).toHaveLength(1);
+  fireEvent.press(screen.getByRole('button', { name: 'Hide filters' }));
+  expect(screen.getByRole('button', { name: 'Filters •' })).toBeTruthy();
 });
 
 it('says there is nothing recent when the list is empty without filters', async () => {

@@ -1,10 +1,10 @@
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
-import { Modal } from 'react-native';
 import { colors } from '@/client/colors';
 import { memoryDialogs } from '@/platform/memory/dialogs';
 import { fakeService, withSession } from '@/screens/accounts/testing';
 import { TransactionFormScreen } from './TransactionFormScreen';
+import { openSheet, pickIn } from './testing';
 
 const ACCOUNTS = [
   { id: 1, name: 'Checking', type: 'checking' },
@@ -50,15 +50,8 @@ async function open(url: string) {
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
-// Closed pickers stay in the test tree, so choices are looked for in the open one only.
-function openSheet() {
-  const open = screen.UNSAFE_getAllByType(Modal).filter((m) => m.props.visible);
-  return within(open[open.length - 1]);
-}
-function pick(picker: string, option: string) {
-  press(picker);
-  fireEvent.press(openSheet().getByRole('button', { name: option }));
-}
+const pick = (picker: string, option: string) => pickIn(screen, picker, option);
+const sheet = () => openSheet(screen);
 const bannerOf = (text: string) => screen.findByText(text);
 const titled = (title: string) => waitFor(() => expect(screen.UNSAFE_queryAllByProps({ title }).length).toBeGreaterThan(0));
 
@@ -102,9 +95,9 @@ describe('new entries', () => {
     expect(screen.getByPlaceholderText('e.g. Paycheck')).toBeTruthy();
 
     press('Category');
-    expect(openSheet().queryByRole('button', { name: 'Groceries' })).toBeNull();
-    expect(openSheet().queryByRole('button', { name: 'Moving money' })).toBeNull();
-    fireEvent.press(openSheet().getByRole('button', { name: 'Salary' }));
+    expect(sheet().queryByRole('button', { name: 'Groceries' })).toBeNull();
+    expect(sheet().queryByRole('button', { name: 'Moving money' })).toBeNull();
+    fireEvent.press(sheet().getByRole('button', { name: 'Salary' }));
     type('Amount', '2000');
     pick('Account', 'Checking');
     press('Save');
@@ -154,8 +147,8 @@ describe('new entries', () => {
     type('Amount', '250');
     pick('From account', 'Checking');
     press('To account');
-    expect(openSheet().queryByRole('button', { name: 'Checking' })).toBeNull();
-    fireEvent.press(openSheet().getByRole('button', { name: 'Savings' }));
+    expect(sheet().queryByRole('button', { name: 'Checking' })).toBeNull();
+    fireEvent.press(sheet().getByRole('button', { name: 'Savings' }));
     type('Date (YYYY-MM-DD)', '2026-12-02');
     press('Save');
 
@@ -442,9 +435,9 @@ describe('splits', () => {
     pick('Split 2 · category', 'Rainy day');
     // The split choices leave out transfer categories but keep income ones.
     press('Split 3 · category');
-    expect(openSheet().queryByRole('button', { name: 'Moving money' })).toBeNull();
-    expect(openSheet().getByRole('button', { name: 'Salary' })).toBeTruthy();
-    fireEvent.press(openSheet().getByRole('button', { name: 'Cancel' }));
+    expect(sheet().queryByRole('button', { name: 'Moving money' })).toBeNull();
+    expect(sheet().getByRole('button', { name: 'Salary' })).toBeTruthy();
+    fireEvent.press(sheet().getByRole('button', { name: 'Cancel' }));
     press('Save splits');
 
     await waitFor(() => expect(memoryDialogs.last()).toMatchObject({ title: 'Splits saved', message: 'Category splits updated.' }));

@@ -1,5 +1,8 @@
-// Test helpers for the receipt screens: multipart forms recorded part by part, and
-// a request that can be held open to see the screen while it runs.
+import { Modal } from 'react-native';
+import { fireEvent, within } from '@testing-library/react-native';
+
+// Test helpers for the transactions screens: picker sheets, multipart forms recorded
+// part by part, and a request that can be held open to see the screen while it runs.
 
 const built: FormRecorder[] = [];
 
@@ -44,4 +47,21 @@ export function holdPosts(match: string) {
     return inner(url, init);
   }) as typeof fetch;
   return { release: () => release() };
+}
+
+/**
+ * Chooses an entry of a picker by the picker's label. Closed pickers stay in the test
+ * tree, so the entry is looked for in the open sheet only.
+ */
+export function pickIn(screen: PickScreen, picker: string, option: string) {
+  fireEvent.press(screen.getByRole('button', { name: picker }));
+  fireEvent.press(openSheet(screen).getByRole('button', { name: option }));
+}
+
+type PickScreen = typeof import('@testing-library/react-native').screen;
+
+/** Queries within the picker sheet that is open now. */
+export function openSheet(screen: PickScreen) {
+  const open = screen.UNSAFE_getAllByType(Modal).filter((m) => m.props.visible);
+  return within(open[open.length - 1]);
 }
