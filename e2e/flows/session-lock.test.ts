@@ -61,3 +61,14 @@ flow('a locked app can be opened with the password instead, keeping the fingerpr
   await answer(page, 'Unlock Brivanta', 'Unlock');
   await waitForTabs(page);
 });
+
+flow('reopening the app with fingerprint login on asks for the fingerprint before anything else', async ({ page }) => {
+  const token = await signInAs(page, OWNER);
+  const { user } = await apiGet('/me', token);
+  await enableFingerprintLogin(page);
+
+  await page.goto('/(tabs)/accounts');
+  await see(page, user.display_name ? `Welcome back, ${user.display_name}` : 'Welcome back');
+  await answer(page, 'Unlock Brivanta', 'Unlock');
+  await waitForTabs(page);
+});
