@@ -304,3 +304,48 @@ flow('A receipt uploaded from the receipts screen shows its thumbnail and can be
     fs.rmSync(path.dirname(file), { recursive: true, force: true });
   }
 });
+
+flow('A receipt added in a transaction’s form is listed there and on the receipts screen under that transaction', async ({ page }) => {
+  const token = await signInAs(page, OWNER);
+  const n = tag();
+  const account = await makeAccount(token, `E2E Receipts ${n}`, 300);
+  const description = `E2E hardware ${n}`;
+  const name = `e2e-attached-${n}.png`;
+  const file = await writePng(page, name);
+  try {
+    const made = await apiPost<{ transaction: { id: number | string } }>(
+      '/transactions',
+      { account_id: account.id, amount: 42, direction: 'outflow', description, transaction_date: new Date().toISOString().slice(0, 10) },
+      token,
+    );
+    await page.goto(`/transaction-form?id=${made.transaction.id}`);
+    await see(page, 'No receipts attached.');
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, '🖼 Gallery').click();
+    await (await chooser).setFiles(file);
+    await see(page, name);
+    await notSee(page, 'No receipts attached.');
+    const thumb = page.getByRole('img', { name, exact: true }).filter({ visible: true }).first();
+    await eventually(
+      async () => thumb.evaluate((el) => !!el.querySelector('img')?.src.startsWith('blob:')),
+      'the panel thumbnail to load',
+    );
+    const attached = await apiGet<{ receipts: { original_filename: string }[] }>(`/transactions/${made.transaction.id}/receipts`, token);
+    assert.deepEqual(
+      attached.receipts.map((r) => r.original_filename),
+      [name],
+    );
+
+    await page.goto('/receipts');
+    await see(page, name);
+    await see(page, new RegExp(`· ${description}$`));
+    await button(page, `Delete ${name}`).click();
+    await answer(page, 'Delete receipt?', 'Delete');
+    await notSee(page, name);
+  } finally {
+    fs.rmSync(path.dirname(file), { recursive: true, force: true });
+    const left = await apiGet<{ transactions: { id: number | string }[] }>(`/transactions?limit=100&account_id=${account.id}`, token).catch(() => ({ transactions: [] }));
+    for (const t of left.transactions) await apiPost(`/transactions/${t.id}/delete`, {}, token).catch(() => undefined);
+    await dropAccounts(token, [account.id]);
+  }
+});
