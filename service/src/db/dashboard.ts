@@ -75,7 +75,7 @@ export const dashboardDb = statements((db) => ({
   /** Cash (non-card balances) and debt (card balances) in cents over active accounts, and unread alerts. */
   summary: db.prepare<{ household_id: number; user_id: number }, { cash_cents: number; debt_cents: number; unread: number }>(
     `SELECT COALESCE(SUM(CASE WHEN type != 'credit_card' THEN initial_balance_cents + tx_total_cents END), 0) AS cash_cents,
-            COALESCE(SUM(CASE WHEN type = 'credit_card' THEN initial_balance_cents - tx_total_cents END), 0) AS debt_cents,
+            COALESCE(SUM(CASE WHEN type = 'credit_card' THEN ABS(initial_balance_cents - tx_total_cents) END), 0) AS debt_cents,
             (SELECT COUNT(*) FROM notifications
               WHERE household_id = @household_id AND read_at IS NULL AND dismissed_at IS NULL
                 AND (user_id IS NULL OR user_id = @user_id)) AS unread

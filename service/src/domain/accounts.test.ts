@@ -22,6 +22,7 @@ describe('accountTotals', () => {
     ['nothing', [], { total_cash: 0, total_debt: 0, net_worth: 0 }],
     ['an overdrawn account lowers cash', [row('checking', 120_000), row('savings', -5_000)], { total_cash: 1150, total_debt: 0, net_worth: 1150 }],
     ['cards add their debt', [row('checking', 10_000), row('credit_card', 30_000, -2_000), row('credit_card', 0, -450)], { total_cash: 100, total_debt: 324.5, net_worth: -224.5 }],
+    ['a card entered as a negative balance still owes its size', [row('checking', 10_000), row('credit_card', -45_000), row('credit_card', 20_000)], { total_cash: 100, total_debt: 650, net_worth: -550 }],
     ['archived accounts are left out', [row('cash', 1_000), row('checking', 99_999, 0, '2026-01-01')], { total_cash: 10, total_debt: 0, net_worth: 10 }],
   ])('%s', (_n, rows, want) => {
     expect(accountTotals(rows)).toEqual(want);

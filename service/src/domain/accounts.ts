@@ -39,7 +39,9 @@ export function readAccountInput(raw: unknown, existing: AccountFields | null, c
 
 /**
  * Household totals over active accounts: cash is every non-card balance (an overdrawn
- * account lowers it), debt is what the cards owe, net worth is the difference.
+ * account lowers it), debt is what the cards owe, net worth is the difference. A card's
+ * balance counts by its size whichever sign it was entered with, as the app totals it,
+ * so Home and the accounts list never disagree.
  */
 export function accountTotals(rows: Pick<AccountRow, 'type' | 'initial_balance_cents' | 'tx_total_cents' | 'archived_at'>[]) {
   let cash = 0;
@@ -47,7 +49,7 @@ export function accountTotals(rows: Pick<AccountRow, 'type' | 'initial_balance_c
   for (const r of rows) {
     if (r.archived_at) continue;
     const balance = balanceCents(r.type, r.initial_balance_cents, r.tx_total_cents);
-    if (r.type === 'credit_card') debt += balance;
+    if (r.type === 'credit_card') debt += Math.abs(balance);
     else cash += balance;
   }
   return { total_cash: fromCents(cash), total_debt: fromCents(debt), net_worth: fromCents(cash - debt) };

@@ -126,6 +126,8 @@ describe('the dashboard after other changes', () => {
     ['a bill archived', run("UPDATE bills SET archived_at = '2026-03-15T12:00:00Z' WHERE name = 'Rent'"), (b: any) => b.summary.upcoming_bills_total, 740, 0],
     ['a budget limit changed', run("UPDATE budgets SET limit_cents = 50000 WHERE month = '2026-03' AND limit_cents = 10000"), (b: any) => b.budget_progress[0].limit, 100, 500],
     ['an account archived', run("UPDATE accounts SET archived_at = '2026-03-15T12:00:00Z' WHERE name = 'Card'"), (b: any) => b.summary.total_debt, 95, 0],
+    // The card's transactions take 105 off its start, so starting at -395 leaves it at -500.
+    ['a card entered as owing -500', run("UPDATE accounts SET initial_balance_cents = -39500 WHERE name = 'Card'"), (b: any) => b.summary.total_debt, 95, 500],
     ['an account renamed', run("UPDATE accounts SET name = 'Joint' WHERE name = 'Checking'"), (b: any) => b.recent_transactions[1].account_name, 'Checking', 'Joint'],
     ['a category renamed', run("UPDATE categories SET name = 'Groceries' WHERE name = 'Food'"), (b: any) => b.budget_progress[0].category_name, 'Food', 'Groceries'],
     ['a new day', () => t.setNow('2026-03-16T00:00:01.000Z'), (b: any) => b.today, '2026-03-15', '2026-03-16'],
