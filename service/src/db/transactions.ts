@@ -249,6 +249,24 @@ export function searchScanIds(db: Db, f: ListFilter, needle: string): number[] {
   return stmt.pluck().all(params(f, { needle })) as number[];
 }
 
+/** Up to `cap` + 1 rows of any household holding the phrase: enough to tell a rare word from a common one. */
+export function ftsCandidates(db: Db, phrase: string, cap: number): number[] {
+  const stmt = cached(db, 'ftsCandidates', () => 'SELECT rowid FROM transactions_fts WHERE transactions_fts MATCH @phrase LIMIT @n');
+  return stmt.pluck().all({ phrase, n: cap + 1 }) as number[];
+}
+
+/** The newest of the given rows that pass the filters. */
+export function idsAmong(db: Db, f: ListFilter, candidates: number[]): number[] {
+  if (candidates.length === 0) return [];
+  const stmt = cached(
+    db,
+    `among:${filterKey(f)}`,
+    () => `SELECT t.id FROM transactions t
+            WHERE ${where(f, true)} AND t.id IN (SELECT value FROM json_each(@ids)) ${ORDER} LIMIT @limit`,
+  );
+  return stmt.pluck().all(params(f, { ids: JSON.stringify(candidates) })) as number[];
+}
+
 /** Substring search through the trigram index; `phrase` is a quoted FTS5 phrase. */
 export function searchFtsIds(db: Db, f: ListFilter, phrase: string): number[] {
   const stmt = cached(

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeTestApp, signedInHousehold, type TestApp } from '../testing/harness';
 import { readListQuery, searchTransactionIds } from './transactions';
 
-// Every way a search can be answered (newest rows, trigram index, full scan) must give the
+// Every way a search can be answered (trigram index alone, newest rows, index then sort, full scan) must give the
 // same rows as a plain reading of the rule: a case-blind substring of description, merchant
 // or notes, newest first.
 let t: TestApp;
@@ -72,17 +72,19 @@ describe('search strategies agree', () => {
     ['olé', 100],
     ['CAFÉ', 100],
   ])('%j (limit %i) through every window size', (search, limit) => {
-    for (const window of [1, 4, 5000]) {
-      const { filter } = readListQuery(hh, { limit: String(limit) });
-      const got = searchTransactionIds(t.ctx, filter, search, window);
-      expect(got, `window ${window}`).toEqual(expected(search, limit));
-    }
+    for (const window of [1, 4, 5000])
+      for (const rare of [0, 3, 1000]) {
+        const { filter } = readListQuery(hh, { limit: String(limit) });
+        const got = searchTransactionIds(t.ctx, filter, search, { window, rare });
+        expect(got, `window ${window}, rare ${rare}`).toEqual(expected(search, limit));
+      }
   });
 
   it('keeps the other filters through every strategy', () => {
-    for (const window of [1, 4, 5000]) {
-      const { filter } = readListQuery(hh, { account_id: String(accounts[1]), start_date: '2026-02-01' });
-      expect(searchTransactionIds(t.ctx, filter, 'coffee', window)).toEqual(expected('coffee', 80, accounts[1], '2026-02-01'));
-    }
+    for (const window of [1, 4, 5000])
+      for (const rare of [0, 1000]) {
+        const { filter } = readListQuery(hh, { account_id: String(accounts[1]), start_date: '2026-02-01' });
+        expect(searchTransactionIds(t.ctx, filter, 'coffee', { window, rare })).toEqual(expected('coffee', 80, accounts[1], '2026-02-01'));
+      }
   });
 });

@@ -1,6 +1,8 @@
 import type { Ctx, HouseholdRef } from '../context';
 import { receiptsDb } from '../db/receipts';
 import {
+  ftsCandidates,
+  idsAmong,
   listTransactionsJson,
   searchFtsIds,
   searchScanIds,
@@ -202,13 +204,25 @@ function find(ctx: Ctx, household: HouseholdRef, rawId: unknown): TransactionRow
 const transferLocked = () =>
   new HttpError(400, "Transfers can't be edited — delete this one and create a new transfer instead.", 'transfer_locked');
 
+/** A phrase held by at most this many rows is answered from the trigram index alone. */
+export const RARE_HITS = 1000;
+
 /**
- * Newest first. A search first looks through the newest rows only (a common word fills a page
- * there at once); when that is not enough it asks the trigram index, or for one or two
- * characters checks every row through the covering index.
+ * Newest first. A rare word (three characters or more) is answered from the trigram index; a
+ * common one fills a page from the newest rows at once; when neither works (a common word found
+ * only in old rows, or one or two characters) the index or a scan of every row decides.
  */
-export function searchTransactionIds(ctx: Ctx, filter: ListFilter, search: string, window = SEARCH_WINDOW): number[] {
+export function searchTransactionIds(
+  ctx: Ctx,
+  filter: ListFilter,
+  search: string,
+  { window = SEARCH_WINDOW, rare = RARE_HITS } = {},
+): number[] {
   const plan = searchPlan(search);
+  if (plan.phrase) {
+    const candidates = ftsCandidates(ctx.db, plan.phrase, rare);
+    if (candidates.length <= rare) return idsAmong(ctx.db, filter, candidates);
+  }
   if (plan.window) {
     const w = searchWindowIds(ctx.db, filter, plan.needle, window);
     if (w.ids.length >= filter.limit || w.scanned) return w.ids;
