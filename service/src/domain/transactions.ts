@@ -35,10 +35,6 @@ export function signedCents(positiveCents: number, direction: Direction): number
   return direction === 'outflow' ? -Math.abs(positiveCents) : Math.abs(positiveCents);
 }
 
-export function directionOf(signed: number): Direction {
-  return signed < 0 ? 'outflow' : 'inflow';
-}
-
 /** Whether split amounts (positive cents) add up to the transaction's size, compared in whole cents. */
 export function splitsBalance(splitCents: number[], amountCents: number): boolean {
   const sum = splitCents.reduce((a, b) => a + b, 0);
