@@ -114,12 +114,23 @@ flow(
       await button(page, '+ Add split').click();
       await button(page, '+ Add split').click();
       await pick(page, 'Split 1 · category', 'Dining out');
-      await pick(page, 'Split 2 · category', 'Groceries');
       const amounts = field(page, 'Amount');
       await amounts.nth(1).fill('10');
       await see(page, 'Split total $10.00 of $30.00 ($20.00 left)');
       await amounts.nth(2).fill('20');
       await see(page, 'Split total $30.00 of $30.00 ✓');
+      // A row with an amount and no category is refused where the user is looking.
+      await button(page, 'Save splits').click();
+      const refusal = text(page, 'Choose a category for each split.');
+      await refusal.waitFor();
+      assert.ok(
+        await refusal.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return r.top >= 0 && r.bottom <= window.innerHeight;
+        }),
+        'the split refusal is on screen',
+      );
+      await pick(page, 'Split 2 · category', 'Groceries');
       await button(page, 'Save splits').click();
       const saved = dialog(page, 'Splits saved');
       await saved.waitFor();

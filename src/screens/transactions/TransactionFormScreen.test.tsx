@@ -455,13 +455,24 @@ describe('splits', () => {
   });
 
   it('blocks saving a row that has an amount but no category', async () => {
-    const s = splitService();
+    const s = splitService([], { 'POST /transactions/5/splits': { json: { ok: true } } });
     await openWithRows(['60', '40']);
     pick('Split 1 · category', 'Groceries');
     press('Save splits');
     expect(await bannerOf('Choose a category for each split.')).toBeTruthy();
     expect(s.calls('POST', '/transactions/5/splits')).toHaveLength(0);
     expect(memoryDialogs.shown).toHaveLength(0);
+
+    pick('Split 2 · category', 'Rainy day');
+    press('Save splits');
+    await waitFor(() => expect(memoryDialogs.last()?.title).toBe('Splits saved'));
+    expect(screen.queryByText('Choose a category for each split.')).toBeNull();
+    expect(s.calls('POST', '/transactions/5/splits')[0].body).toEqual({
+      splits: [
+        { category_id: 10, amount: 60 },
+        { category_id: 13, amount: 40 },
+      ],
+    });
   });
 
   it('reports "Splits cleared." when the saved list is empty', async () => {

@@ -79,6 +79,8 @@ export function TransactionFormScreen() {
   const [notes, setNotes] = useState('');
   const [splitRows, setSplitRows] = useState<SplitRow[]>([]);
   const [savingSplits, setSavingSplits] = useState(false);
+  // Shown in the splits card, beside the button that was pressed, far below the page's banner.
+  const [splitMessage, setSplitMessage] = useState<string | null>(null);
 
   const title = formTitle(editing, transferLocked, mode);
   useEffect(() => {
@@ -183,10 +185,10 @@ export function TransactionFormScreen() {
     if (!token || !id) return;
     const outgoing = splitsToSend(splitRows);
     if (!outgoing.ok) {
-      setMessage(outgoing.message);
+      setSplitMessage(outgoing.message);
       return;
     }
-    setMessage(null);
+    setSplitMessage(null);
     setSavingSplits(true);
     try {
       await api.saveTransactionSplits(token, id, outgoing.splits);
@@ -201,6 +203,7 @@ export function TransactionFormScreen() {
 
   const clearSplits = async () => {
     if (!token || !id) return;
+    setSplitMessage(null);
     setSavingSplits(true);
     try {
       await api.saveTransactionSplits(token, id, []);
@@ -302,6 +305,7 @@ export function TransactionFormScreen() {
             amount={amount}
             options={splitOptions}
             saving={savingSplits}
+            message={splitMessage}
             onChange={setSplitRows}
             onSave={saveSplits}
             onClear={clearSplits}
@@ -322,12 +326,13 @@ interface SplitsEditorProps {
   amount: string;
   options: { value: Id; label: string; color?: string }[];
   saving: boolean;
+  message: string | null;
   onChange: (rows: SplitRow[]) => void;
   onSave: () => void;
   onClear: () => void;
 }
 
-function SplitsEditor({ rows, amount, options, saving, onChange, onSave, onClear }: SplitsEditorProps) {
+function SplitsEditor({ rows, amount, options, saving, message, onChange, onSave, onClear }: SplitsEditorProps) {
   const balanced = splitsBalanced(rows, amount);
   const sum = splitSumCents(rows) / 100;
   const total = transactionTotalCents(amount) / 100;
@@ -351,6 +356,7 @@ function SplitsEditor({ rows, amount, options, saving, onChange, onSave, onClear
           {totalLine}
         </Body>
       ) : null}
+      <ErrorBanner message={message} />
       <ButtonRow>
         <Button small variant="secondary" title="+ Add split" onPress={() => onChange([...rows, { categoryId: null, amount: '' }])} />
         {rows.length > 0 ? <Button small title={saving ? 'Saving…' : 'Save splits'} onPress={onSave} disabled={saving || !balanced} /> : null}
