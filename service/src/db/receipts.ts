@@ -46,6 +46,14 @@ export const receiptsDb = statements((db) => ({
     'SELECT stored_name FROM receipts WHERE transaction_id = ? AND household_id = ?',
   ),
   removeForTransaction: db.prepare<[number, number]>('DELETE FROM receipts WHERE transaction_id = ? AND household_id = ?'),
+  storedNamesForAccount: db.prepare<[number, number], { stored_name: string }>(
+    `SELECT r.stored_name FROM receipts r JOIN transactions t ON t.id = r.transaction_id
+      WHERE t.account_id = ? AND r.household_id = ?`,
+  ),
+  removeForAccount: db.prepare<[number, number, number]>(
+    `DELETE FROM receipts WHERE household_id = ?
+        AND transaction_id IN (SELECT id FROM transactions WHERE account_id = ? AND household_id = ?)`,
+  ),
   transactionOf: db.prepare<[number, number], { id: number }>(
     'SELECT id FROM transactions WHERE id = ? AND household_id = ?',
   ),

@@ -5,6 +5,7 @@ import { badRequest, notFound } from '../lib/errors';
 import { fromCents } from '../lib/money';
 import { ACCOUNT_TYPES, accountRecord, balanceCents, transactionRecord, type AccountRow } from '../records';
 import { asBody, oneOf, optCents, optColor, optFlag, optInt, optNumber, optText, pathId, text, type Body } from '../lib/validate';
+import { removeStoredFiles, takeAccountReceipts } from './receipts';
 
 export const ACCOUNT_COLORS = ['#4C6FFF', '#10B981', '#F59E0B', '#EF4444', '#8B5CF6', '#06B6D4', '#EC4899', '#64748B'];
 const HISTORY_MONTHS = 6;
@@ -119,9 +120,12 @@ export function restoreAccount(ctx: Ctx, hh: HouseholdRef, id: unknown) {
 export function deleteAccount(ctx: Ctx, hh: HouseholdRef, id: unknown) {
   const account = find(ctx, hh, id);
   const q = accountsDb(ctx.db);
-  ctx.db.transaction(() => {
+  const files = ctx.db.transaction(() => {
+    const receiptFiles = takeAccountReceipts(ctx, hh.id, account.id);
     q.deleteTransactions.run(account.id, hh.id);
     if (q.delete.run(account.id, hh.id).changes !== 1) throw badRequest('id', 'The account could not be deleted.');
+    return receiptFiles;
   })();
+  removeStoredFiles(ctx, files);
   return { ok: true, message: 'Account deleted.' };
 }

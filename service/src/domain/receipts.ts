@@ -90,6 +90,17 @@ export function removeStoredFiles(ctx: Ctx, storedNames: string[]) {
   }
 }
 
+/**
+ * Removes the receipt rows of an account's transactions (call inside the account's deletion)
+ * and gives their stored names, for `removeStoredFiles` once that deletion has committed.
+ */
+export function takeAccountReceipts(ctx: Ctx, householdId: number, accountId: number): string[] {
+  const q = receiptsDb(ctx.db);
+  const names = q.storedNamesForAccount.all(accountId, householdId).map((r) => r.stored_name);
+  q.removeForAccount.run(householdId, accountId, householdId);
+  return names;
+}
+
 export function receiptRecord(r: ReceiptRow) {
   return {
     id: r.id,

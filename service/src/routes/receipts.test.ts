@@ -166,6 +166,16 @@ describe('lists and delete', () => {
     expect((await get(tokenA, body.receipt.id)).statusCode).toBe(404);
   });
 
+  it('deleting the account removes the receipts of its transactions and their files', async () => {
+    await upload(tokenA, { data: PNG }, txA);
+    const loose = await upload(tokenA, { data: JPEG });
+    const account = (t.ctx.db.prepare('SELECT account_id FROM transactions WHERE id = ?').get(txA) as { account_id: number }).account_id;
+    expect((await caller(t.app, tokenA)('POST', `/accounts/${account}/delete`, {})).status).toBe(200);
+    expect(storedFiles()).toHaveLength(1);
+    const left = (await caller(t.app, tokenA)('GET', '/receipts')).body.receipts;
+    expect(left.map((r: { id: number }) => r.id)).toEqual([loose.body.receipt.id]);
+  });
+
   it('deleting a transfer removes the receipts of both legs', async () => {
     const hh = (t.ctx.db.prepare("SELECT household_id FROM users WHERE email = 'a@x.test'").get() as { household_id: number }).household_id;
     const acct = (name: string) =>
