@@ -47,7 +47,7 @@ describe('notifications', () => {
   });
 
   it.each(['read', 'dismiss'])("%s of another household's or member's alert is 404 and changes nothing", async (action) => {
-    for (const id of [ids.foreign, ids.partners, 99999]) {
+    for (const id of [ids.foreign, ids.partners, 99999, 'abc', '0']) {
       expect((await call('POST', `/notifications/${id}/${action}`, {})).status).toBe(404);
     }
     expect(await titles(other)).toEqual(['Theirs']);
