@@ -163,6 +163,7 @@ flow(
       await row(page, first).waitFor();
       const listed = await page.getByRole('button', { name: /^E2E / }).filter({ visible: true }).allInnerTexts();
       assert.ok(listed.every((t) => t.includes(accountName)), `only ${accountName} is listed: ${listed.join(' | ')}`);
+      await pageShowsNoJunk(page);
       await button(page, 'Hide filters').click();
       await button(page, 'Filters •').waitFor();
 
@@ -286,6 +287,7 @@ flow('A receipt uploaded from the receipts screen shows its thumbnail and can be
 
     await see(page, name);
     await see(page, /· not attached yet$/);
+    await pageShowsNoJunk(page);
     // The thumbnail is fetched with the token and drawn from an object address.
     const thumb = page.getByRole('img', { name, exact: true }).filter({ visible: true }).first();
     await eventually(
