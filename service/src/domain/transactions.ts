@@ -226,7 +226,7 @@ export function searchTransactionIds(
   return plan.phrase ? searchFtsIds(ctx.db, filter, plan.phrase) : searchScanIds(ctx.db, filter, plan.needle);
 }
 
-const REPLY_CACHE_SIZE = 100;
+const REPLY_CACHE_SIZE = 64;
 const replyCache = new WeakMap<Ctx['db'], Map<string, { version: number; json: string }>>();
 
 /**
