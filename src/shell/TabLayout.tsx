@@ -24,7 +24,7 @@ export function TabLayout() {
       screenOptions={{
         headerStyle: { backgroundColor: colors.primary },
         headerTintColor: '#fff',
-        headerTitleStyle: { color: '#fff' },
+        headerTitleStyle: { color: '#fff', fontWeight: '700' },
         sceneStyle: { backgroundColor: colors.bg },
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.muted,
