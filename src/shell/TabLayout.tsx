@@ -28,7 +28,8 @@ export function TabLayout() {
         sceneStyle: { backgroundColor: colors.bg },
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.muted,
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
+        // On web the bar squeezes the label's box below its line, cutting "Activity" off at the baseline.
+        tabBarLabelStyle: { fontSize: 11, fontWeight: '600', lineHeight: 14, flexShrink: 0 },
         tabBarStyle: { height: 56, paddingTop: 4, paddingBottom: 4, backgroundColor: '#fff', borderTopWidth: 0, elevation: 0, shadowOpacity: 0 },
       }}
     >
