@@ -1,3 +1,4 @@
+import { inflateSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sniffType } from '../domain/receipts';
 import { caller, makeTestApp, tokenFor, type TestApp } from '../testing/harness';
@@ -12,6 +13,23 @@ afterEach(async () => t.close());
 describe('demo receipts', () => {
   it('makes a PNG the sniffer accepts', () => {
     expect(sniffType(receiptPng())?.mime).toBe('image/png');
+  });
+
+  it('makes a PNG whose every scanline a decoder can read', () => {
+    const png = receiptPng(10, 4);
+    const idatAt = png.indexOf('IDAT', 0, 'latin1');
+    const length = png.readUInt32BE(idatAt - 4);
+    const pixels = inflateSync(png.subarray(idatAt + 4, idatAt + 4 + length));
+    const stride = 1 + 10 * 3;
+    expect(pixels.length).toBe(4 * stride);
+    for (let y = 0; y < 4; y++) expect(pixels[y * stride]).toBeLessThanOrEqual(4);
+  });
+
+  it('never dates a receipt after now', async () => {
+    const now = t.ctx.now().toISOString();
+    const rows = t.ctx.db.prepare('SELECT created_at FROM receipts').all() as { created_at: string }[];
+    expect(rows.length).toBeGreaterThan(0);
+    for (const r of rows) expect(r.created_at <= now).toBe(true);
   });
 
   it('seeds receipts the owner can list and open, and alert severities', async () => {

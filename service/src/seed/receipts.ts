@@ -28,6 +28,8 @@ export function receiptPng(width = 48, height = 72): Buffer {
   const rows: Buffer[] = [];
   for (let y = 0; y < height; y++) {
     const row = Buffer.alloc(1 + width * 3, 0xff);
+    // Each scanline starts with its filter type; 0 is "none" (0xff would be no filter at all).
+    row[0] = 0;
     const line = y > 6 && y < height - 6 && y % 6 === 0;
     const lineEnd = y === height - 12 ? width - 6 : Math.floor(width * (0.55 + ((y * 7) % 5) / 12));
     for (let x = 0; x < width; x++) {
@@ -49,6 +51,8 @@ export function receiptPng(width = 48, height = 72): Buffer {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+const earlier = (a: string, b: string) => (a < b ? a : b);
 
 const SEVERITY_BY_KIND: Record<string, string> = {
   bill_overdue: 'danger',
@@ -79,7 +83,8 @@ export function seedDemoReceipts(ctx: Ctx, householdId: number, uploadedBy: numb
      VALUES (?, ?, ?, ?, 'image/png', ?, ?, ?)`,
   );
   const items = [
-    ...recent.map((t, i) => ({ transactionId: t.id, name: `receipt-${i + 1}.png`, created: t.created })),
+    // A purchase from today must not carry an upload time later than now.
+    ...recent.map((t, i) => ({ transactionId: t.id, name: `receipt-${i + 1}.png`, created: earlier(t.created, ctx.now().toISOString()) })),
     { transactionId: null, name: 'warranty-card.png', created: ctx.now().toISOString() },
   ];
   items.forEach((item, i) => {
