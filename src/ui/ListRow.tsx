@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '@/client/colors';
 import { Body } from './Body';
 import { Amount } from './Amount';
-import { Tap } from './Tap';
+import { RowFrame } from './RowFrame';
 
 export type ListRowProps = {
   title: string;
@@ -18,8 +18,9 @@ export type ListRowProps = {
 };
 
 export function ListRow({ title, subtitle, right, rightColor, rightSub, onPress, dotColor, testID }: ListRowProps) {
-  const content = (
-    <>
+  const spoken = [subtitle, right].filter(Boolean).join(', ');
+  return (
+    <RowFrame onPress={onPress} label={title} valueText={spoken || undefined} gap={10} testID={testID}>
       {dotColor ? <View style={[styles.dot, { backgroundColor: dotColor }]} /> : null}
       <View style={styles.main}>
         <Body weight="bold" lines={1}>
@@ -42,32 +43,11 @@ export function ListRow({ title, subtitle, right, rightColor, rightSub, onPress,
           ›
         </Body>
       ) : null}
-    </>
-  );
-  if (onPress) {
-    const spoken = [subtitle, right].filter(Boolean).join(', ');
-    return (
-      <Tap onPress={onPress} label={title} valueText={spoken || undefined} style={styles.row} testID={testID}>
-        {content}
-      </Tap>
-    );
-  }
-  return (
-    <View style={styles.row} testID={testID}>
-      {content}
-    </View>
+    </RowFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-    gap: 10,
-  },
   dot: { width: 10, height: 10, borderRadius: 5 },
   main: { flex: 1, minWidth: 0 },
   subtitle: { marginTop: 2 },

@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { colors } from '@/client/colors';
 import { Body } from './Body';
-import { Tap } from './Tap';
+import { RowFrame } from './RowFrame';
 import { tabularNums } from './theme';
 
 export type RowProps = {
@@ -22,39 +22,19 @@ export function rowRightText(value: string | null | undefined, withChevron: bool
 
 export function Row({ label, value, valueColor, onPress, chevron, testID }: RowProps) {
   const right = rowRightText(value, !!chevron || !!onPress);
-  const content = (
-    <>
+  return (
+    <RowFrame onPress={onPress} label={label} valueText={value || undefined} gap={12} testID={testID}>
       <Body style={styles.label}>{label}</Body>
       {right ? (
         <Body weight={value ? 'bold' : 'normal'} color={value ? valueColor ?? colors.text : colors.muted} align="right" style={styles.value}>
           {right}
         </Body>
       ) : null}
-    </>
-  );
-  if (onPress) {
-    return (
-      <Tap onPress={onPress} label={label} valueText={value || undefined} style={styles.row} testID={testID}>
-        {content}
-      </Tap>
-    );
-  }
-  return (
-    <View style={styles.row} testID={testID}>
-      {content}
-    </View>
+    </RowFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-    gap: 12,
-  },
   label: { flex: 1 },
   value: { maxWidth: '58%', ...tabularNums },
 });

@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { colors } from '@/client/colors';
+import { Tap } from './Tap';
+
+export type RowFrameProps = {
+  children: ReactNode;
+  /** Makes the whole line one button named by `label`. */
+  onPress?: () => void;
+  label: string;
+  /** What a screen reader reads after the name. */
+  valueText?: string;
+  gap: number;
+  testID?: string;
+};
+
+/** The ruled line under every list row, pressable as a whole when it leads somewhere. */
+export function RowFrame({ children, onPress, label, valueText, gap, testID }: RowFrameProps) {
+  const style = [styles.row, { gap }];
+  if (onPress) {
+    return (
+      <Tap onPress={onPress} label={label} valueText={valueText} style={style} testID={testID}>
+        {children}
+      </Tap>
+    );
+  }
+  return (
+    <View style={style} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+});
