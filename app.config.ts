@@ -14,7 +14,10 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'app.brivanta', supportsTablet: false },
   android: { package: 'app.brivanta' },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-router', 'expo-secure-store', 'expo-image', 'expo-sharing', 'expo-status-bar', 'expo-splash-screen', 'expo-font'],
+  plugins: [
+    // On web each screen's code loads when it is first opened, so the sign-in screen comes up sooner.
+    ['expo-router', { asyncRoutes: { web: true, default: 'development' } }],
+    'expo-secure-store', 'expo-image', 'expo-sharing', 'expo-status-bar', 'expo-splash-screen', 'expo-font'],
   experiments: { typedRoutes: false },
   extra: {
     apiBase: process.env.BRIVANTA_API_BASE || DEFAULT_API_BASE,
