@@ -1,15 +1,4 @@
 import type { Preferences } from './types';
+import { webStorageStore } from './webStorage';
 
-const storage = () => window.localStorage;
-
-export const preferences = {
-  async get(key: string) {
-    return storage().getItem(key);
-  },
-  async set(key: string, value: string) {
-    storage().setItem(key, value);
-  },
-  async remove(key: string) {
-    storage().removeItem(key);
-  },
-} satisfies Preferences;
+export const preferences = webStorageStore(() => window.localStorage) satisfies Preferences;
