@@ -2,7 +2,7 @@ import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Body } from '@/ui';
 
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { fakeService, type FakeReply } from './testing';
+import { type FakeReply, fakeService } from '@/testing/screenTestHelpers';
 
 function open(reply: FakeReply) {
   const service = fakeService({ 'POST /auth/forgot-password': reply });

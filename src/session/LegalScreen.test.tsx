@@ -1,7 +1,7 @@
 import { renderRouter, screen } from 'expo-router/testing-library';
 
 import { LegalScreen } from './LegalScreen';
-import { fakeService, type FakeReply } from './testing';
+import { type FakeReply, fakeService } from '@/testing/screenTestHelpers';
 
 function open(url: string, routes: Record<string, FakeReply>) {
   const service = fakeService(routes);

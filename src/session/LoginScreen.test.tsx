@@ -7,7 +7,7 @@ import { memoryBiometrics, memoryPreferences, memorySecureStore } from '@/platfo
 import { AuthContext, INITIAL_SESSION, type Session } from './authContext';
 import { AuthProvider } from './AuthProvider';
 import { LoginScreen } from './LoginScreen';
-import { ANN, ANN_SNAPSHOT, fakeService, type FakeReply } from './testing';
+import { ANN, ANN_SNAPSHOT, type FakeReply, fakeService } from '@/testing/screenTestHelpers';
 
 const CHALLENGE: FakeReply = { json: { needs_2fa: true, challenge_token: 'ch-1' } };
 

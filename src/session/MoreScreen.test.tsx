@@ -6,7 +6,7 @@ import { memoryDialogs } from '@/platform/memory';
 
 import { AuthContext, INITIAL_SESSION, type Session } from './authContext';
 import { MoreScreen } from './MoreScreen';
-import { ANN_SNAPSHOT } from './testing';
+import { ANN_SNAPSHOT } from '@/testing/screenTestHelpers';
 
 function session(over: Partial<Session> = {}): Session {
   return {

@@ -2,7 +2,7 @@ import { memoryBiometrics, memoryPreferences, memorySecureStore } from '@/platfo
 
 import type { SessionState } from './authContext';
 import { createSessionController, MESSAGES } from './sessionController';
-import { ANN, ANN_SNAPSHOT, fakeService, type FakeReply } from './testing';
+import { ANN, ANN_SNAPSHOT, type FakeReply, fakeService } from '@/testing/screenTestHelpers';
 
 const TOKEN = 'tok-1';
 const ME_OK: FakeReply = { json: { user: { ...ANN, display_name: 'Ann L.' } } };

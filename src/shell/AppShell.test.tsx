@@ -6,7 +6,7 @@ import { ForgotPasswordScreen } from '@/session/ForgotPasswordScreen';
 import { LegalScreen } from '@/session/LegalScreen';
 import { LoginScreen } from '@/session/LoginScreen';
 import { MoreScreen } from '@/session/MoreScreen';
-import { ANN, ANN_SNAPSHOT, fakeService } from '@/session/testing';
+import { ANN, ANN_SNAPSHOT, fakeService } from '@/testing/screenTestHelpers';
 
 import { NotFoundScreen } from './NotFoundScreen';
 import * as RootModule from '@/app/_layout';

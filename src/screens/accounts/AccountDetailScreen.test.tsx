@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { colors } from '@/client/colors';
 import { memoryDialogs } from '@/platform/memory/dialogs';
 import { AccountDetailScreen } from './AccountDetailScreen';
-import { fakeService, withSession } from './testing';
+import { fakeService, withSession } from '@/testing/screenTestHelpers';
 
 const CHECKING = {
   id: 7,

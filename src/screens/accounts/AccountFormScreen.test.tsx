@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router } from 'expo-router';
 import { memoryDialogs } from '@/platform/memory/dialogs';
 import { AccountFormScreen } from './AccountFormScreen';
-import { fakeService, withSession } from './testing';
+import { fakeService, withSession } from '@/testing/screenTestHelpers';
 
 const CARD = {
   id: 9,

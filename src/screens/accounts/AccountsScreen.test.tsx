@@ -1,7 +1,7 @@
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { colors } from '@/client/colors';
 import { AccountsScreen } from './AccountsScreen';
-import { fakeService, TOKEN, withSession } from './testing';
+import { fakeService, TOKEN, withSession } from '@/testing/screenTestHelpers';
 
 const ACCOUNTS = [
   { id: 7, name: 'Main checking', type: 'checking', current_balance: '1200.00', color_hex: '#0d6efd', is_primary: 1 },

@@ -1,7 +1,7 @@
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { colors } from '@/client/colors';
 import { HomeScreen } from './HomeScreen';
-import { fakeService, sessionWith, TOKEN, withSession } from './testing';
+import { fakeService, sessionWith, TOKEN, withSession } from '@/testing/screenTestHelpers';
 
 const bills = Array.from({ length: 12 }, (_, i) => ({
   id: 100 + i,

@@ -2,7 +2,7 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 import { router, Stack } from 'expo-router';
 import { AccountDetailScreen } from './AccountDetailScreen';
 import { AccountFormScreen } from './AccountFormScreen';
-import { fakeService, withSession } from './testing';
+import { fakeService, withSession } from '@/testing/screenTestHelpers';
 
 // The screens name their own headers: the account's name, "Edit account" or "New account".
 async function open(url: string) {

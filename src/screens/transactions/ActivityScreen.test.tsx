@@ -1,9 +1,8 @@
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { colors } from '@/client/colors';
 import { memoryDialogs } from '@/platform/memory/dialogs';
-import { fakeService, withSession } from '@/screens/accounts/testing';
+import { fakeService, pickIn, withSession } from '@/testing/screenTestHelpers';
 import { ActivityScreen } from './ActivityScreen';
-import { pickIn } from './testing';
 
 const ACCOUNTS = [
   { id: 1, name: 'Checking', type: 'checking' },

@@ -1,9 +1,8 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { memoryDialogs } from '@/platform/memory/dialogs';
 import { memoryPickers } from '@/platform/memory/pickers';
-import { fakeService, withSession } from '@/screens/accounts/testing';
+import { fakeService, holdPosts, recordForms, withSession } from '@/testing/screenTestHelpers';
 import { ReceiptsScreen } from './ReceiptsScreen';
-import { holdPosts, recordForms } from './testing';
 
 const ATTACHED = {
   id: 31,

@@ -2,9 +2,8 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router, Stack } from 'expo-router';
 import { colors } from '@/client/colors';
 import { memoryDialogs } from '@/platform/memory/dialogs';
-import { fakeService, withSession } from '@/screens/accounts/testing';
+import { fakeService, openSheet, pickIn, withSession } from '@/testing/screenTestHelpers';
 import { TransactionFormScreen } from './TransactionFormScreen';
-import { openSheet, pickIn } from './testing';
 
 const ACCOUNTS = [
   { id: 1, name: 'Checking', type: 'checking' },

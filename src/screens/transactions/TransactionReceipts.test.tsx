@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { API_BASE } from '@/client/http';
 import { memoryDialogs } from '@/platform/memory/dialogs';
 import { memoryPickers } from '@/platform/memory/pickers';
-import { fakeService, TOKEN } from '@/screens/accounts/testing';
+import { fakeService, holdPosts, recordForms, TOKEN } from '@/testing/screenTestHelpers';
 import { TransactionReceipts } from './TransactionReceipts';
-import { holdPosts, recordForms } from './testing';
 
 const PHOTO = { id: 31, mime_type: 'image/jpeg', original_filename: 'till-slip.jpg', created_at: '2026-12-18T10:20:00Z' };
 const PDF = { id: 32, mime_type: 'application/pdf', original_filename: 'invoice.pdf', created_at: '2026-12-19 08:00:00' };
