@@ -11,7 +11,7 @@ import { useAuth } from '@/session/useAuth';
 import { Amount, Badge, Button, ButtonRow, Card, EmptyState, ErrorBanner, Heading, ListRow, Loading, Row, Screen } from '@/ui';
 import { balanceTone, hasValue, HISTORY_LIMIT, interestText, isCard, transactionSubtitle, typeLabel } from './accountRules';
 import { signTone } from './amounts';
-import { useGoBack } from './useGoBack';
+import { useGoBack } from '@/shell/useGoBack';
 
 async function loadAccount(token: string, id: string) {
   const [one, history] = await Promise.all([api.account(token, id), api.accountTransactions(token, id)]);

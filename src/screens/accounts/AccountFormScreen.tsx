@@ -19,7 +19,7 @@ import {
   validateAccountForm,
   type AccountForm,
 } from './accountFormRules';
-import { useGoBack } from './useGoBack';
+import { useGoBack } from '@/shell/useGoBack';
 
 const TYPE_OPTIONS = labelOptions(ACCOUNT_TYPE_LABELS);
 

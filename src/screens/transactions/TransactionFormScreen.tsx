@@ -7,7 +7,7 @@ import { errorText } from '@/client/errorText';
 import { money, todayISO } from '@/client/format';
 import { findById, sameId, type Account, type Category, type Id } from '@/client/records';
 import { dialogs } from '@/platform';
-import { useGoBack } from '@/screens/accounts/useGoBack';
+import { useGoBack } from '@/shell/useGoBack';
 import { useAuth } from '@/session/useAuth';
 import {
   Body,
