@@ -2,18 +2,11 @@ import type { AccountRow, TransactionRow } from '../records';
 import { TRANSACTION_COLUMNS } from '../records';
 import { statements } from './connection';
 
-export interface AccountFields {
-  name: string;
-  type: string;
-  initial_balance_cents: number;
-  credit_limit_cents: number | null;
-  interest_rate: number | null;
-  statement_day: number | null;
-  payment_due_day: number | null;
-  is_primary: number;
-  notes: string | null;
-  color_hex: string;
-}
+/** What an account body sets: the stored columns the owner writes. */
+export type AccountFields = Pick<
+  AccountRow,
+  'name' | 'type' | 'initial_balance_cents' | 'credit_limit_cents' | 'interest_rate' | 'statement_day' | 'payment_due_day' | 'is_primary' | 'notes' | 'color_hex'
+>;
 
 const ORDER = `ORDER BY archived_at IS NOT NULL, is_primary DESC,
   CASE type WHEN 'checking' THEN 0 WHEN 'bills_checking' THEN 1 WHEN 'savings' THEN 2 WHEN 'cash' THEN 3
