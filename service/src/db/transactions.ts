@@ -1,3 +1,4 @@
+import type { TransactionRow as StoredTransaction } from '../records';
 import { statements, type Db } from './connection';
 
 /** A transaction as it goes on the wire: the list statements shape it, so no row is copied. */
@@ -40,21 +41,14 @@ export interface SplitRow {
   position: number;
 }
 
-export interface TransactionWrite {
-  household_id: number;
-  account_id: number;
-  transaction_date: string;
-  description: string;
-  merchant: string | null;
-  amount_cents: number;
-  direction: 'inflow' | 'outflow';
-  category_id: number | null;
-  is_cleared: number;
-  is_transfer: number;
-  notes: string | null;
-  source: string;
-  now: string;
-}
+/** The columns a new transaction is written with. */
+export type TransactionWrite = Pick<
+  StoredTransaction,
+  'account_id' | 'transaction_date' | 'description' | 'merchant' | 'amount_cents' | 'direction' | 'category_id' | 'is_cleared' | 'is_transfer' | 'notes' | 'source'
+> & { household_id: number; now: string };
+
+/** An edit leaves the merchant, the transfer mark and the source as they were. */
+type TransactionEdit = Omit<TransactionWrite, 'merchant' | 'is_transfer' | 'source'> & { id: number };
 
 export interface ListFilter {
   household_id: number;
@@ -93,19 +87,7 @@ export const transactionsDb = statements((db) => ({
              @category_id, @is_cleared, @is_transfer, @notes, @source, @now, @now)`,
   ),
   linkPeer: db.prepare<[number, number]>('UPDATE transactions SET transfer_peer_id = ? WHERE id = ?'),
-  update: db.prepare<{
-    id: number;
-    household_id: number;
-    account_id: number;
-    transaction_date: string;
-    description: string;
-    amount_cents: number;
-    direction: 'inflow' | 'outflow';
-    category_id: number | null;
-    is_cleared: number;
-    notes: string | null;
-    now: string;
-  }>(
+  update: db.prepare<TransactionEdit>(
     `UPDATE transactions
         SET account_id = @account_id, transaction_date = @transaction_date, description = @description,
             amount_cents = @amount_cents, direction = @direction, category_id = @category_id,
