@@ -13,6 +13,12 @@ export interface ReceiptRow {
   transaction_date: string | null;
 }
 
+/** The columns a new receipt is written with; who uploaded it is stored but not part of a receipt row. */
+type ReceiptWrite = Pick<ReceiptRow, 'household_id' | 'transaction_id' | 'stored_name' | 'original_name' | 'content_type' | 'size_bytes'> & {
+  uploaded_by: number;
+  now: string;
+};
+
 const SELECT = `
 SELECT r.id, r.household_id, r.transaction_id, r.stored_name, r.original_name, r.content_type, r.size_bytes,
        r.created_at, t.description AS transaction_description, t.transaction_date
@@ -26,16 +32,7 @@ export const receiptsDb = statements((db) => ({
     `${SELECT} WHERE r.transaction_id = ? AND r.household_id = ? ORDER BY r.created_at DESC, r.id DESC`,
   ),
   byId: db.prepare<[number, number], ReceiptRow>(`${SELECT} WHERE r.id = ? AND r.household_id = ?`),
-  insert: db.prepare<{
-    household_id: number;
-    transaction_id: number | null;
-    stored_name: string;
-    original_name: string | null;
-    content_type: string;
-    size_bytes: number;
-    uploaded_by: number;
-    now: string;
-  }>(
+  insert: db.prepare<ReceiptWrite>(
     `INSERT INTO receipts (household_id, transaction_id, stored_name, original_name, content_type, size_bytes,
                            uploaded_by, created_at)
      VALUES (@household_id, @transaction_id, @stored_name, @original_name, @content_type, @size_bytes,
