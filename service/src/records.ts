@@ -32,23 +32,36 @@ export interface TransactionRow {
   updated_at: string;
 }
 
-export function transactionRecord(r: TransactionRow) {
+/** The columns of a transaction that every reply listing one carries. */
+export type TransactionSummaryRow = Pick<
+  TransactionRow,
+  'id' | 'transaction_date' | 'description' | 'amount_cents' | 'account_id' | 'account_name' | 'category_id' | 'category_name' | 'is_cleared' | 'is_transfer' | 'notes'
+>;
+
+/** A transaction as a short list shows it (the dashboard's recent ones). */
+export function transactionSummary(r: TransactionSummaryRow) {
   return {
     id: r.id,
-    account_id: r.account_id,
-    account_name: r.account_name,
     transaction_date: r.transaction_date,
     description: r.description,
-    merchant: r.merchant,
     amount: fromCents(r.amount_cents),
-    direction: r.direction,
+    account_id: r.account_id,
+    account_name: r.account_name,
     category_id: r.category_id,
     category_name: r.category_name ?? '',
     is_cleared: r.is_cleared ? 1 : 0,
     is_transfer: r.is_transfer ? 1 : 0,
+    notes: r.notes,
+  };
+}
+
+export function transactionRecord(r: TransactionRow) {
+  return {
+    ...transactionSummary(r),
+    merchant: r.merchant,
+    direction: r.direction,
     transfer_peer_id: r.transfer_peer_id,
     transfer_account_id: r.transfer_account_id,
-    notes: r.notes,
     source: r.source,
     created_at: r.created_at,
     updated_at: r.updated_at,

@@ -1,3 +1,4 @@
+import type { TransactionSummaryRow } from '../records';
 import { statements } from './connection';
 
 export interface OccurrenceRow {
@@ -14,20 +15,6 @@ export interface OccurrenceRow {
   color_hex: string;
   notes: string;
   preferred_paycheck_id: number | null;
-}
-
-export interface RecentRow {
-  id: number;
-  transaction_date: string;
-  description: string;
-  amount_cents: number;
-  account_id: number;
-  account_name: string;
-  category_id: number | null;
-  category_name: string | null;
-  is_cleared: number;
-  is_transfer: number;
-  notes: string | null;
 }
 
 export interface BudgetProgressRow {
@@ -66,7 +53,7 @@ export const dashboardDb = statements((db) => ({
   ),
   dataVersion: db.prepare<[number], number>('SELECT version FROM household_data_versions WHERE household_id = ?').pluck(),
   /** The newest transactions with the fields of the wire record only (no bookkeeping columns). */
-  recent: db.prepare<[number, number], RecentRow>(
+  recent: db.prepare<[number, number], TransactionSummaryRow>(
     `SELECT t.id, t.transaction_date, t.description, t.amount_cents, t.account_id, a.name AS account_name,
             t.category_id, c.name AS category_name, t.is_cleared, t.is_transfer, t.notes
        FROM transactions t JOIN accounts a ON a.id = t.account_id LEFT JOIN categories c ON c.id = t.category_id

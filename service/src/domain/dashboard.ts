@@ -1,8 +1,9 @@
 import type { Ctx, HouseholdRef, SessionUser } from '../context';
-import { dashboardDb, type BudgetProgressRow, type OccurrenceRow, type RecentRow } from '../db/dashboard';
+import { dashboardDb, type BudgetProgressRow, type OccurrenceRow } from '../db/dashboard';
 import { addDays, isoDate, monthEnd, monthOf, monthsEndingWith } from '../lib/dates';
 import { badRequest } from '../lib/errors';
 import { centsOrNull, fromCents } from '../lib/money';
+import { transactionSummary } from '../records';
 
 export const UPCOMING_DAYS = 30;
 const RECENT_COUNT = 8;
@@ -24,20 +25,6 @@ export function occurrenceRecord(o: OccurrenceRow) {
     preferred_paycheck_id: o.preferred_paycheck_id,
   };
 }
-
-const recentRecord = (r: RecentRow) => ({
-  id: r.id,
-  transaction_date: r.transaction_date,
-  description: r.description,
-  amount: fromCents(r.amount_cents),
-  account_id: r.account_id,
-  account_name: r.account_name,
-  category_id: r.category_id,
-  category_name: r.category_name ?? '',
-  is_cleared: r.is_cleared ? 1 : 0,
-  is_transfer: r.is_transfer ? 1 : 0,
-  notes: r.notes,
-});
 
 /** One budget line; `percent` is of the limit, rounded to a tenth, null without a limit. */
 export function budgetLine(r: BudgetProgressRow) {
@@ -128,7 +115,7 @@ function buildDashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser, today: st
     },
     upcoming_bills: upcoming.map(occurrenceRecord),
     overdue_bills: overdue.map(occurrenceRecord),
-    recent_transactions: q.recent.all(hh.id, RECENT_COUNT).map(recentRecord),
+    recent_transactions: q.recent.all(hh.id, RECENT_COUNT).map(transactionSummary),
     budget_progress: budgetProgress(ctx, hh, month),
     month,
     today,
