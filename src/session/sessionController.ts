@@ -23,6 +23,15 @@ export const MESSAGES = {
 
 const PROMPT_CANCEL = 'Cancel';
 
+/** No session and nothing left to unlock one with, as after a sign-out. */
+const SIGNED_OUT = {
+  token: null,
+  user: null,
+  locked: false,
+  biometricEnabled: false,
+  canUnlockWithBiometrics: false,
+} as const satisfies Partial<SessionState>;
+
 type Reply = Record<string, unknown>;
 
 function asRecord(value: unknown): Reply {
@@ -207,15 +216,7 @@ export function createSessionController(onChange: (state: SessionState) => void)
       if (token) await quietly(() => api.logout(token));
       await store.clearSession();
     } finally {
-      update({
-        token: null,
-        user: null,
-        locked: false,
-        biometricEnabled: false,
-        canUnlockWithBiometrics: false,
-        challengeToken: null,
-        error: null,
-      });
+      update({ ...SIGNED_OUT, challengeToken: null, error: null });
     }
   }
 
@@ -248,14 +249,7 @@ export function createSessionController(onChange: (state: SessionState) => void)
         return true;
       } catch {
         await store.clearSession();
-        update({
-          token: null,
-          user: null,
-          locked: false,
-          biometricEnabled: false,
-          canUnlockWithBiometrics: false,
-          error: MESSAGES.sessionExpired,
-        });
+        update({ ...SIGNED_OUT, error: MESSAGES.sessionExpired });
         return false;
       }
     });
