@@ -13,6 +13,9 @@ import { balanceTone, hasValue, HISTORY_LIMIT, interestText, isCard, transaction
 import { signTone } from './amounts';
 import { useGoBack } from '@/shell/useGoBack';
 
+/** Archive and delete both ask first, with the confirm button marked destructive. */
+type DestructiveConfirm = Omit<Parameters<typeof dialogs.confirm>[0], 'destructive'>;
+
 async function loadAccount(token: string, id: string) {
   const [one, history] = await Promise.all([api.account(token, id), api.accountTransactions(token, id)]);
   return { account: one.account, transactions: history?.transactions ?? [] };
@@ -38,49 +41,41 @@ export function AccountDetailScreen() {
 
   if (!loaded && !error) return <Loading />;
 
-  const onArchive = async () => {
+  /**
+   * Runs one of the account's actions, first asking where `confirm` is given, then leaves
+   * or reloads with `after`. A refusal is shown under `failTitle` and the screen stays.
+   */
+  const accountAction = async (
+    run: (token: string) => Promise<unknown>,
+    after: () => unknown,
+    failTitle: string,
+    confirm?: DestructiveConfirm,
+  ) => {
     if (!token) return;
-    const ok = await dialogs.confirm({
+    if (confirm && !(await dialogs.confirm({ ...confirm, destructive: true }))) return;
+    try {
+      await run(token);
+      await after();
+    } catch (e) {
+      dialogs.alert(failTitle, errorText(e, 'Try again.'));
+    }
+  };
+
+  const onArchive = () =>
+    accountAction((t) => api.archiveAccount(t, id), goBack, 'Could not archive', {
       title: 'Archive account?',
       message: 'It will be hidden but history is kept.',
       confirmLabel: 'Archive',
-      destructive: true,
     });
-    if (!ok) return;
-    try {
-      await api.archiveAccount(token, id);
-      goBack();
-    } catch (e) {
-      dialogs.alert('Could not archive', errorText(e, 'Try again.'));
-    }
-  };
 
-  const onRestore = async () => {
-    if (!token) return;
-    try {
-      await api.restoreAccount(token, id);
-      await reload();
-    } catch (e) {
-      dialogs.alert('Could not restore', errorText(e, 'Try again.'));
-    }
-  };
+  const onRestore = () => accountAction((t) => api.restoreAccount(t, id), reload, 'Could not restore');
 
-  const onDelete = async () => {
-    if (!token) return;
-    const ok = await dialogs.confirm({
+  const onDelete = () =>
+    accountAction((t) => api.deleteAccount(t, id), goBack, 'Could not delete', {
       title: 'Delete account?',
       message: 'This removes the account. This cannot be undone.',
       confirmLabel: 'Delete',
-      destructive: true,
     });
-    if (!ok) return;
-    try {
-      await api.deleteAccount(token, id);
-      goBack();
-    } catch (e) {
-      dialogs.alert('Could not delete', errorText(e, 'Try again.'));
-    }
-  };
 
   const transactions = (data?.transactions ?? []).slice(0, HISTORY_LIMIT);
 
