@@ -40,6 +40,18 @@ async function open(id = '7') {
 
 beforeEach(() => memoryDialogs.reset());
 
+/** Every text on screen, in the order it is drawn. */
+function textsInOrder(): string[] {
+  const out: string[] = [];
+  const walk = (node: unknown): void => {
+    if (typeof node === 'string') out.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else if (node && typeof node === 'object') walk((node as { children?: unknown }).children ?? []);
+  };
+  walk(screen.toJSON());
+  return out;
+}
+
 it('shows the balance, the facts and the latest 40 transactions', async () => {
   const service = fakeService({
     'GET /accounts/9': { json: { account: CARD } },
@@ -79,9 +91,10 @@ it.each([
   ['Edit', '/account-form', { id: '7' }],
   ['Add transaction', '/transaction-form', { mode: 'expense', account_id: '7' }],
   ['Reconcile', '/reconcile', { id: '7' }],
+  ['Card payoff', '/card-payoff', { id: '7' }],
 ])('%s opens %s', async (button, pathname, params) => {
   fakeService({
-    'GET /accounts/7': { json: { account: CHECKING } },
+    'GET /accounts/7': { json: { account: { ...CHECKING, type: 'credit_card' } } },
     'GET /accounts/7/transactions': { json: { transactions: [] } },
   });
   const r = await open();
@@ -143,6 +156,20 @@ it('restores an archived account and shows it reloaded', async () => {
   expect(screen.queryByText('Archived')).toBeNull();
   expect(service.calls('POST', '/accounts/7/restore')[0].body).toEqual({});
   expect(memoryDialogs.shown).toHaveLength(0);
+});
+
+it('draws the summary in order: balance, facts, the archived badge, then the buttons', async () => {
+  fakeService({
+    'GET /accounts/9': { json: { account: { ...CARD, archived_at: '2026-01-01T10:00:00Z' } } },
+    'GET /accounts/9/transactions': { json: { transactions: [] } },
+  });
+  await open('9');
+  await screen.findByText('Archived');
+  const shown = textsInOrder();
+  const order = ['-$300.00', 'Type', 'Credit limit', 'Interest rate', 'Notes', 'Archived', 'Edit', 'Add transaction', 'Reconcile', 'Card payoff', 'Recent transactions', 'Restore', 'Delete'];
+  const at = order.map((t) => shown.indexOf(t));
+  expect(at).not.toContain(-1);
+  expect(at).toEqual([...at].sort((a, b) => a - b));
 });
 
 it('shows only the banner when the account never loaded', async () => {

@@ -88,15 +88,15 @@ export function AccountDetailScreen() {
             <Amount size={30} weight="heavy" align="left" color={colors[balanceTone(account.type)]}>
               {money(account.current_balance)}
             </Amount>
-            {account.archived_at ? (
-              <View style={{ marginTop: 6 }}>
-                <Badge text="Archived" tone="muted" />
-              </View>
-            ) : null}
             <Row label="Type" value={typeLabel(account.type)} />
             {hasValue(account.credit_limit) ? <Row label="Credit limit" value={money(account.credit_limit)} /> : null}
             {interestText(account.interest_rate) ? <Row label="Interest rate" value={interestText(account.interest_rate)} /> : null}
             {account.notes ? <Row label="Notes" value={String(account.notes)} /> : null}
+            {account.archived_at ? (
+              <View style={{ marginTop: 10, flexDirection: 'row' }}>
+                <Badge text="Archived" tone="muted" />
+              </View>
+            ) : null}
             <View style={{ marginTop: 12, gap: 10 }}>
               <ButtonRow>
                 <Button
