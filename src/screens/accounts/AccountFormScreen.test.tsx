@@ -1,8 +1,8 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { memoryDialogs } from '@/platform/memory/dialogs';
 import { AccountFormScreen } from './AccountFormScreen';
-import { fakeService, withSession } from '@/testing/screenTestHelpers';
+import { fakeService, openSheet, withSession } from '@/testing/screenTestHelpers';
 
 const CARD = {
   id: 9,
@@ -26,6 +26,54 @@ async function open(url: string) {
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
 beforeEach(() => memoryDialogs.reset());
+
+/** Every text under `node`, in the order it is drawn. */
+function textsInOrder(node: unknown): string[] {
+  const out: string[] = [];
+  const walk = (n: unknown): void => {
+    if (typeof n === 'string') out.push(n);
+    else if (Array.isArray(n)) n.forEach(walk);
+    else if (n && typeof n === 'object') walk((n as { children?: unknown }).children ?? []);
+  };
+  walk(node);
+  return out;
+}
+
+it('holds every field and both buttons in one card, in order', async () => {
+  fakeService({ 'GET /accounts/9': { json: { account: CARD } } });
+  await open('/account-form?id=9');
+  const card = await screen.findByTestId('account-form-card');
+  const shown = textsInOrder(card);
+  const order = [
+    'Name',
+    'Type',
+    'Starting balance',
+    'Credit limit (optional)',
+    'Interest rate % (optional)',
+    'Payment due day (1–31, optional)',
+    'Statement closing day (1–31, optional)',
+    'Primary account',
+    'Notes (optional)',
+    'Save changes',
+    'Cancel',
+  ];
+  const at = order.map((t) => shown.indexOf(t));
+  expect(at).not.toContain(-1);
+  expect(at).toEqual([...at].sort((a, b) => a - b));
+  expect(within(card).getByRole('button', { name: 'Save changes' })).toBeTruthy();
+});
+
+it('offers the account types in their order and no way to clear the type', async () => {
+  fakeService({});
+  await open('/account-form');
+  fireEvent.press(await screen.findByRole('button', { name: 'Type' }));
+  const sheet = openSheet(screen);
+  const labels = ['Checking', 'Bills checking', 'Savings', 'Credit card', 'Cash', 'Other'];
+  const shown = textsInOrder(screen.toJSON()).filter((t) => labels.includes(t));
+  expect(shown.slice(-labels.length)).toEqual(labels);
+  expect(sheet.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+  expect(sheet.queryByRole('button', { name: 'Clear selection' })).toBeNull();
+});
 
 it('refuses a blank name and sends nothing', async () => {
   const service = fakeService({});

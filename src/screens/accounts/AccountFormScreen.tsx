@@ -115,7 +115,7 @@ export function AccountFormScreen() {
   return (
     <Screen>
       <ErrorBanner message={message} />
-      <Card>
+      <Card testID="account-form-card">
         <Field label="Name" value={form.name} onChangeText={set('name')} placeholder="e.g. Main checking" autoCapitalize="words" />
         <Select label="Type" value={form.type} options={TYPE_OPTIONS} onChange={(v) => set('type')(String(v))} />
         <MoneyField
@@ -153,9 +153,11 @@ export function AccountFormScreen() {
         <SwitchRow label="Primary account" value={form.isPrimary} onValueChange={set('isPrimary')} />
         <View style={{ height: 12 }} />
         <Field label="Notes (optional)" value={form.notes} onChangeText={set('notes')} multiline />
+        <View style={{ marginTop: 16, gap: 8 }}>
+          <Button title={saveTitle(saving, editing)} onPress={save} disabled={saving} />
+          <Button variant="ghost" title="Cancel" onPress={goBack} />
+        </View>
       </Card>
-      <Button title={saveTitle(saving, editing)} onPress={save} disabled={saving} />
-      <Button variant="ghost" title="Cancel" onPress={goBack} />
     </Screen>
   );
 }
