@@ -135,3 +135,24 @@ it.each([
   // An empty trend hides the chart as a failed one does.
   expect(screen.queryByText('Cash in / out')).toBeNull();
 });
+
+it.each([
+  ['button', 'View notifications', '/notifications'],
+  ['button', 'Full reports', '/reports'],
+  ['button', 'Cash in / out', '/reports'],
+  ['button', 'All bills', '/bills'],
+  ['button', 'All transactions', '/activity'],
+  ['button', 'Manage budgets', '/budgets'],
+  ['button', 'Budgets this month', '/budgets'],
+] as const)('%s %j leads to %s', async (role, name, pathname) => {
+  fakeService({ 'GET /dashboard': { json: DASHBOARD }, 'GET /reports/trend?months=6': { json: TREND } });
+  const r = renderRouter(
+    { index: HomeScreen, ...STUBS, '(tabs)/bills': () => null, '(tabs)/activity': () => null },
+    { initialUrl: '/', wrapper: withSession() },
+  );
+  await screen.findByText('Snapshot');
+  // A button inside a pressable card is also found through the card; press the button itself.
+  const target = screen.getAllByRole(role, { name }).find((n) => n.props.accessibilityLabel === name);
+  fireEvent.press(target!);
+  expect(r.getPathname()).toBe(pathname);
+});
