@@ -6,6 +6,7 @@ import { MoneyField } from './MoneyField';
 import { DateField } from './DateField';
 import { Select, type SelectOption } from './Select';
 import { Segmented } from './Segmented';
+import { Title } from './Title';
 
 describe('Button', () => {
   it('is named by its title and ignores presses while disabled', async () => {
@@ -17,12 +18,28 @@ describe('Button', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
+  it('is drawn at opacity 0.6 only while disabled', async () => {
+    await render(
+      <>
+        <Button title="Save" onPress={jest.fn()} disabled />
+        <Button title="Cancel" onPress={jest.fn()} />
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'Save' })).toHaveStyle({ opacity: 0.6 });
+    expect(screen.getByRole('button', { name: 'Cancel' })).not.toHaveStyle({ opacity: 0.6 });
+  });
+
   it('reports a press when enabled, under its own label when given one', async () => {
     const onPress = jest.fn();
     await render(<Button title="‹" label="Previous month" onPress={onPress} small variant="secondary" />);
     fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
+});
+
+it('a title is the large heading in the heaviest weight', async () => {
+  await render(<Title>Accounts</Title>);
+  expect(screen.getByText('Accounts')).toHaveStyle({ fontSize: 24, fontWeight: '900' });
 });
 
 it('an empty error banner takes no room', async () => {

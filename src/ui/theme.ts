@@ -7,7 +7,8 @@ export const weights = {
   normal: '400',
   semibold: '600',
   bold: '700',
-  heavy: '800',
+  // The heaviest weight the platforms draw; titles and the product name ask for it.
+  heavy: '900',
 } as const satisfies Record<string, TextStyle['fontWeight']>;
 
 export type Weight = keyof typeof weights;
