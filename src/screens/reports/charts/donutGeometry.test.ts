@@ -29,6 +29,8 @@ it.each([
   [[1, 3], [25, 75]],
   [[1, 7], [13, 88]],
   [[-20, 1, 3], [0, 25, 75]],
+  [[29, 171], [15, 86]],
+  [[0.29, 1.71], [15, 86]],
 ])('legend of %j reads %j per cent', (values, percents) => {
   expect(donutGeometry(slices(...values))!.legend.map((l) => l.percent)).toEqual(percents);
 });

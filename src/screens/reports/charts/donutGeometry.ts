@@ -21,6 +21,9 @@ export type DonutGeometry = {
 
 const share = (v: number) => Math.max(0, finite(v));
 
+// 29 of 200 is 14.499999… in binary; cutting the float noise first lets a true half round up.
+const wholePercent = (fraction: number) => Math.round(Number((fraction * 100).toPrecision(12)));
+
 /** Null when there is nothing above zero to share out. */
 export function donutGeometry(slices: readonly DonutSlice[], size = 180): DonutGeometry | null {
   const total = slices.reduce((sum, s) => sum + share(s.value), 0);
@@ -34,7 +37,7 @@ export function donutGeometry(slices: readonly DonutSlice[], size = 180): DonutG
     label: s.label,
     value: s.value,
     color: colorOf(i),
-    percent: Math.round((share(s.value) / total) * 100),
+    percent: wholePercent(share(s.value) / total),
   }));
 
   const filled = slices.map((s, i) => i).filter((i) => share(slices[i].value) > 0);
