@@ -66,8 +66,12 @@ const post = <T extends object = object>(p: string, token: string | undefined, b
   apiRequest<Reply<T>>(p, { method: 'POST', token, body });
 
 const archivedQuery = (includeArchived?: boolean) => (includeArchived ? '?include_archived=1' : '');
+// A count that did not read as a number is no count at all, so the default applies
+// rather than the pair being dropped from the query.
 const orDefault = (value: QueryValue, fallback: QueryValue) =>
-  value === undefined || value === null || value === '' ? fallback : value;
+  value === undefined || value === null || value === '' || (typeof value === 'number' && !Number.isFinite(value))
+    ? fallback
+    : value;
 
 function projectionQuery(p: SavingsProjectionParams | null | undefined): string {
   const goal = p?.goal === undefined || p.goal === null || p.goal === '' ? Number.NaN : Number(p.goal);
