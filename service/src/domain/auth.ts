@@ -18,15 +18,25 @@ export const FORGOT_MESSAGE = 'If that email is on file, a reset link has been s
 
 const challengeExpired = () =>
   new HttpError(401, 'This sign-in has expired. Please sign in with your password again.', 'challenge_expired');
+// Same code as an expired challenge, so the app goes back to the password step, but a message
+// that tells the person why.
+const challengeUsedUp = () =>
+  new HttpError(401, 'Too many wrong codes. Please sign in with your password again.', 'challenge_expired');
 const tooManyAttempts = () =>
   new HttpError(429, 'Too many failed sign-in attempts. Please wait 15 minutes and try again.', 'too_many_attempts');
 
-export function userRecord(u: Pick<UserRow, 'id' | 'email' | 'display_name' | 'timezone' | 'is_admin' | 'two_factor_enabled' | 'household_role'>) {
+type UserFields = Pick<UserRow, 'id' | 'email' | 'display_name' | 'timezone' | 'household_role'> & {
+  is_admin: number | boolean;
+  two_factor_enabled: number | boolean;
+};
+
+/** The user as the app receives it: `timezone` is left out rather than sent as null when unset. */
+export function userRecord(u: UserFields) {
   return {
     id: u.id,
     email: u.email,
     display_name: u.display_name,
-    timezone: u.timezone,
+    ...(u.timezone ? { timezone: u.timezone } : {}),
     is_admin: Boolean(u.is_admin),
     two_factor_enabled: Boolean(u.two_factor_enabled),
     household_role: u.household_role,
@@ -107,8 +117,8 @@ export function verifyTwoFactor(ctx: Ctx, raw: unknown) {
   const q = authDb(ctx.db);
   const now = ctx.now();
   const challenge = q.challengeByHash.get(hashToken(challengeToken));
-  if (!challenge || challenge.used_at || challenge.expires_at <= now.toISOString() || challenge.failed_codes >= MAX_CODES_PER_CHALLENGE)
-    throw challengeExpired();
+  if (!challenge || challenge.used_at || challenge.expires_at <= now.toISOString()) throw challengeExpired();
+  if (challenge.failed_codes >= MAX_CODES_PER_CHALLENGE) throw challengeUsedUp();
   const user = q.userById.get(challenge.user_id);
   if (!user || !user.totp_secret_enc) throw challengeExpired();
   assertNotThrottled(ctx, user.email);
@@ -167,7 +177,7 @@ export function authenticate(ctx: Ctx, header: string | undefined): { user: Sess
   }
   if (idle > 10 * 60 * 1000) q.touchSession.run(now.toISOString(), row.session_id);
   return {
-    user: { ...userRecord(row), session_id: row.session_id },
+    user: { ...userRecord(row), timezone: row.timezone, session_id: row.session_id },
     household: { id: row.household_id, name: row.household_name },
   };
 }
@@ -178,8 +188,7 @@ export function logout(ctx: Ctx, user: SessionUser) {
 }
 
 export function me(user: SessionUser) {
-  const { session_id: _session, ...record } = user;
-  return { user: record };
+  return { user: userRecord(user) };
 }
 
 export async function forgotPassword(ctx: Ctx, raw: unknown) {
