@@ -89,8 +89,14 @@ describe('request log', () => {
     await call('POST', '/auth/2fa', { challenge_token: ch.body.challenge_token, code });
     await caller(t.app, body.token)('GET', `/accounts/12?secret=${body.token}`);
     await call('POST', '/auth/forgot-password', { email: 'a@x.test' });
+    const mail = (t.ctx.db.prepare('SELECT body FROM outbox').get() as { body: string }).body;
+    const resetToken = /token=([A-Za-z0-9_-]+)/.exec(mail)![1];
+    await call('POST', '/auth/reset-password', { token: resetToken, password: 'my new password' });
+    await call('POST', '/auth/login', { email: 'a@x.test', password: 'not the password' });
     const log = lines.join('\n');
-    for (const secret of [TEST_PASSWORD, body.token, ch.body.challenge_token, code, 'a@x.test', 'secret=']) expect(log).not.toContain(secret);
+    for (const secret of [TEST_PASSWORD, body.token, ch.body.challenge_token, code, 'a@x.test', 'secret=', resetToken, 'my new password', 'not the password'])
+      expect(log).not.toContain(secret);
+    expect(lines.filter((l) => JSON.parse(l).route === '/finance/api/v1/auth/reset-password')).toHaveLength(1);
     const entry = lines.map((l) => JSON.parse(l)).find((l) => l.route === '/finance/api/v1/accounts/:id');
     expect(entry).toMatchObject({ method: 'GET', status: 404, ms: expect.any(Number) });
   });

@@ -33,6 +33,26 @@ describe('POST /auth/login', () => {
     expect(me.body.user).not.toHaveProperty('session_id');
   });
 
+  it.each([
+    ['without a time zone', null],
+    ['with a time zone', 'Europe/Berlin'],
+  ])('sends the user record with its wire types, %s', async (_n, zone) => {
+    t.ctx.db.prepare("UPDATE users SET timezone = ? WHERE email = 'plain@x.test'").run(zone);
+    const signIn = await login('plain@x.test');
+    const me = await caller(t.app, signIn.body.token)('GET', '/me');
+    for (const user of [signIn.body.user, me.body.user]) {
+      expect(user).toEqual({
+        id: expect.any(Number),
+        email: 'plain@x.test',
+        display_name: 'Pat Plain',
+        ...(zone ? { timezone: zone } : {}),
+        is_admin: false,
+        two_factor_enabled: false,
+        household_role: 'owner',
+      });
+    }
+  });
+
   it('stores only the hash of the token', async () => {
     const { body } = await login('plain@x.test');
     expect(count('SELECT COUNT(*) AS n FROM sessions WHERE token_hash = ?', hashToken(body.token))).toBe(1);
@@ -64,6 +84,35 @@ describe('POST /auth/login', () => {
     const a = await login('plain@x.test', 'wrong');
     const b = await login('ghost@x.test', 'wrong');
     expect(a.body).toEqual(b.body);
+  });
+});
+
+describe('query parameters', () => {
+  // Each of these would match another row if it were pasted into the SQL text.
+  const sneaky = "nobody@x.test' OR email LIKE '%";
+
+  it('finds no user through a quote in the e-mail', async () => {
+    const res = await login(sneaky);
+    expect(res.status).toBe(401);
+    expect(res.body.code).toBe('invalid_credentials');
+    expect(count('SELECT COUNT(*) AS n FROM sessions')).toBe(0);
+  });
+
+  it('writes no reset link for a quote in the e-mail', async () => {
+    const res = await anon('POST', '/auth/forgot-password', { email: sneaky });
+    expect(res.status).toBe(200);
+    expect(count('SELECT COUNT(*) AS n FROM outbox')).toBe(0);
+    expect(count('SELECT COUNT(*) AS n FROM password_resets')).toBe(0);
+  });
+
+  it('finds no challenge or reset through a quote in a token', async () => {
+    await login('second@x.test');
+    await anon('POST', '/auth/forgot-password', { email: 'plain@x.test' });
+    const quote = "x' OR '1'='1";
+    expect((await anon('POST', '/auth/2fa', { challenge_token: quote, code: totpCode(SECRET, new Date(START)) })).body.code).toBe('challenge_expired');
+    expect((await anon('POST', '/auth/reset-password', { token: quote, password: 'long enough' })).body.code).toBe('invalid_reset_token');
+    expect(count('SELECT COUNT(*) AS n FROM sessions')).toBe(0);
+    expect(count('SELECT COUNT(*) AS n FROM password_resets WHERE used_at IS NOT NULL')).toBe(0);
   });
 });
 
@@ -159,11 +208,28 @@ describe('second factor', () => {
     expect(res.body.error).toMatch(/expired/i);
   });
 
+  it.each([
+    ['4 minutes 59 seconds', '2026-03-15T12:04:59.000Z', 200],
+    ['exactly 5 minutes', '2026-03-15T12:05:00.000Z', 401],
+  ])('answers a code sent after %s (%s) with %i', async (_n, when, status) => {
+    const token = await challenge();
+    t.setNow(when);
+    expect((await verify(token, totpCode(SECRET, at(when)))).status).toBe(status);
+  });
+
   it('gives up a challenge after 5 wrong codes', async () => {
     const token = await challenge();
     for (let i = 0; i < 5; i++) expect((await verify(token, '000000')).body.code).toMatch(/invalid_code|too_many_attempts/);
     expect((await verify(token, totpCode(SECRET, at(START)))).status).toBeGreaterThanOrEqual(401);
     expect(count('SELECT COUNT(*) AS n FROM sessions')).toBe(0);
+  });
+
+  it('sends the app back to the password step after 5 wrong codes, saying why', async () => {
+    const token = await challenge();
+    for (let i = 0; i < 5; i++) await verify(token, '000000');
+    const res = await verify(token, totpCode(SECRET, at(START)));
+    expect(res.status).toBe(401);
+    expect(res.body).toMatchObject({ code: 'challenge_expired', error: expect.stringMatching(/too many wrong codes/i) });
   });
 
   it('accepts a recovery code once, written with or without its dash', async () => {
@@ -224,6 +290,40 @@ describe('sessions', () => {
   });
 });
 
+describe('secrets at rest', () => {
+  const everyRow = () =>
+    JSON.stringify(
+      (t.ctx.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'outbox'").all() as { name: string }[]).map(({ name }) =>
+        t.ctx.db.prepare(`SELECT * FROM "${name}"`).all(),
+      ),
+    );
+
+  it('keeps no session, challenge or reset token in clear, each 32 random bytes', async () => {
+    const session = (await login('plain@x.test')).body.token as string;
+    const challengeToken = (await login('second@x.test')).body.challenge_token as string;
+    await anon('POST', '/auth/forgot-password', { email: 'plain@x.test' });
+    const mail = (t.ctx.db.prepare('SELECT body FROM outbox').get() as { body: string }).body;
+    const reset = /token=([A-Za-z0-9_-]+)/.exec(mail)![1];
+    const dump = everyRow();
+    for (const [table, token] of [['sessions', session], ['two_factor_challenges', challengeToken], ['password_resets', reset]]) {
+      expect(Buffer.from(token, 'base64url'), table).toHaveLength(32);
+      expect(dump).not.toContain(token);
+      expect(count(`SELECT COUNT(*) AS n FROM ${table} WHERE token_hash = ?`, hashToken(token)), table).toBe(1);
+    }
+  });
+
+  it('stores a new password as scrypt with a salt of its own, never in clear', async () => {
+    const outbox = () => (t.ctx.db.prepare('SELECT body FROM outbox ORDER BY id').all() as { body: string }[]).map((m) => /token=([A-Za-z0-9_-]+)/.exec(m.body)![1]);
+    await anon('POST', '/auth/forgot-password', { email: 'plain@x.test' });
+    await anon('POST', '/auth/forgot-password', { email: 'second@x.test' });
+    for (const token of outbox()) expect((await anon('POST', '/auth/reset-password', { token, password: 'the same new one' })).status).toBe(200);
+    const hashes = (t.ctx.db.prepare('SELECT password_hash FROM users ORDER BY id').all() as { password_hash: string }[]).map((r) => r.password_hash);
+    for (const h of hashes) expect(h).toMatch(/^scrypt\$\d+\$\d+\$\d+\$[A-Za-z0-9+/=]{20,}\$[A-Za-z0-9+/=]{40,}$/);
+    expect(hashes[0].split('$')[4]).not.toBe(hashes[1].split('$')[4]);
+    expect(everyRow()).not.toContain('the same new one');
+  });
+});
+
 describe('password reset', () => {
   const outbox = () => t.ctx.db.prepare('SELECT to_email, body FROM outbox').all() as { to_email: string; body: string }[];
   const linkToken = (body: string) => /token=([A-Za-z0-9_-]+)/.exec(body)![1];
@@ -252,6 +352,18 @@ describe('password reset', () => {
     const res = await anon('POST', '/auth/forgot-password', { email: 'plain' });
     expect(res.status).toBe(400);
     expect(res.body.error).toMatch(/email/);
+    expect(res.body.field).toBe('email');
+    expect(outbox()).toHaveLength(0);
+  });
+
+  it('leaves the link and the old password in place when the new one is refused', async () => {
+    await anon('POST', '/auth/forgot-password', { email: 'plain@x.test' });
+    const token = linkToken(outbox()[0].body);
+    const res = await anon('POST', '/auth/reset-password', { token, password: 'short' });
+    expect(res.status).toBe(400);
+    expect(res.body).toMatchObject({ field: 'password', error: expect.stringMatching(/password/) });
+    expect((await login('plain@x.test')).status).toBe(200);
+    expect((await anon('POST', '/auth/reset-password', { token, password: 'long enough now' })).status).toBe(200);
   });
 
   it('resets the password once, ends old sessions, and the link works only once', async () => {

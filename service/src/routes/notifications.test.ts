@@ -51,6 +51,13 @@ describe('notifications', () => {
       expect((await call('POST', `/notifications/${id}/${action}`, {})).status).toBe(404);
     }
     expect(await titles(other)).toEqual(['Theirs']);
+    expect((await other('GET', '/notifications')).body.unread_count).toBe(1);
     expect((await partner('GET', '/notifications')).body.unread_count).toBe(2);
+  });
+
+  it("leaves another household's and member's alerts alone when marking all read", async () => {
+    await call('POST', '/notifications/read-all', {});
+    expect((await other('GET', '/notifications')).body.unread_count).toBe(1);
+    expect((await partner('GET', '/notifications')).body.unread_count).toBe(1);
   });
 });
