@@ -102,6 +102,21 @@ describe('request log', () => {
   });
 });
 
+describe('failure log', () => {
+  it('records what failed without the request body, and the reply gives no detail', async () => {
+    const lines: string[] = [];
+    t = await makeTestApp({ logger: { level: 'info', stream: { write: (s: string) => void lines.push(s) } } as never });
+    t.ctx.db.exec('DROP TABLE login_attempts');
+    const res = await caller(t.app)('POST', '/auth/login', { email: 'a@x.test', password: TEST_PASSWORD });
+    expect(res.status).toBe(500);
+    expect(JSON.stringify(res.body)).not.toMatch(/login_attempts|sqlite/i);
+    const failure = lines.map((l) => JSON.parse(l)).find((l) => l.msg === 'request failed');
+    expect(failure).toMatchObject({ route: '/finance/api/v1/auth/login', err: { message: expect.stringContaining('login_attempts') } });
+    const log = lines.join('\n');
+    for (const secret of [TEST_PASSWORD, 'a@x.test']) expect(log).not.toContain(secret);
+  });
+});
+
 describe('password reset page', () => {
   it('is served with a strict policy and never echoes the token from the link', async () => {
     t = await makeTestApp();
