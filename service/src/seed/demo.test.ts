@@ -61,6 +61,14 @@ describe('demo data', () => {
     expect(names).toEqual(['Neighbor Checking', 'Neighbor Card']);
   });
 
+  it("salts each demo user's password on its own", async () => {
+    const t = await seeded();
+    const hashes = (t.ctx.db.prepare('SELECT password_hash FROM users').all() as { password_hash: string }[]).map((r) => r.password_hash);
+    expect(hashes).toHaveLength(3);
+    expect(new Set(hashes).size).toBe(3);
+    for (const email of ['owner@demo.test', 'neighbor@demo.test']) expect((await login(t, email)).body.token).toBeTruthy();
+  });
+
   it('seeds only an empty database', async () => {
     const t = await seeded();
     const { seedIfEmpty } = await import('./index');

@@ -24,7 +24,8 @@ const dayOfMonth = (ym: string, day: number) => {
  */
 export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
   const db = ctx.db;
-  const hash = await hashPassword(opts.demoPassword);
+  // One hash per user, each with its own salt, even though the demo password is shared.
+  const [ownerHash, partnerHash, neighborHash] = await Promise.all([1, 2, 3].map(() => hashPassword(opts.demoPassword)));
   const now = ctx.now();
   const nowIso = now.toISOString();
   const today = isoDate(now);
@@ -64,12 +65,12 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
   db.transaction(() => {
     const hh = Number(insertHousehold.run('Demo household', `${start}T09:00:00.000Z`).lastInsertRowid);
     const nb = Number(insertHousehold.run('Neighbor household', `${start}T09:00:00.000Z`).lastInsertRowid);
-    insertUser.run(hh, 'owner@demo.test', 'Olivia Owner', hash, 'UTC', 1, 'owner', 0, null, nowIso);
+    insertUser.run(hh, 'owner@demo.test', 'Olivia Owner', ownerHash, 'UTC', 1, 'owner', 0, null, nowIso);
     const partner = Number(
-      insertUser.run(hh, 'partner@demo.test', 'Parker Partner', hash, 'UTC', 0, 'member', 1, ctx.box.seal(opts.demoTotpSecret), nowIso)
+      insertUser.run(hh, 'partner@demo.test', 'Parker Partner', partnerHash, 'UTC', 0, 'member', 1, ctx.box.seal(opts.demoTotpSecret), nowIso)
         .lastInsertRowid,
     );
-    insertUser.run(nb, 'neighbor@demo.test', 'Nora Neighbor', hash, 'UTC', 0, 'owner', 0, null, nowIso);
+    insertUser.run(nb, 'neighbor@demo.test', 'Nora Neighbor', neighborHash, 'UTC', 0, 'owner', 0, null, nowIso);
 
     const w = seedWriter(db, hh, nowIso);
     const cat = {
