@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect, useState } from 'react';
 import { Button, Text, View } from 'react-native';
@@ -40,8 +40,10 @@ async function settle(p: Pending, outcome: { value?: string; error?: unknown }) 
   });
 }
 
+// A stack keeps the screen below mounted while another is pushed, as the app's navigation does,
+// so coming back is a focus and not a fresh mount.
 async function start() {
-  await renderRouter({ index: Harness, other: () => <Text>other page</Text> }, { initialUrl: '/' });
+  await renderRouter({ _layout: () => <Stack />, index: Harness, other: () => <Text>other page</Text> }, { initialUrl: '/' });
 }
 
 beforeEach(() => {
@@ -135,4 +137,12 @@ it('reloads when the screen comes back into focus', async () => {
   expect(calls.map((c) => c.filter)).toEqual(['a', 'a']);
   await settle(calls[1], { value: 'A again' });
   shows('data:A again');
+});
+
+it('a load that ends while another screen is on top still sets the state', async () => {
+  await start();
+  await act(async () => router.push('/other'));
+  await settle(calls[0], { value: 'A' });
+  await act(async () => router.back());
+  shows('data:A error:null refreshing:true loaded:true');
 });
