@@ -108,6 +108,17 @@ describe('Select', () => {
     expect(screen.getByText('All accounts')).toBeTruthy();
   });
 
+  it('closes without a change when the dimmed veil is pressed', async () => {
+    const onChange = jest.fn();
+    await render(<Select label="Account" value={2} options={options} onChange={onChange} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Account' }));
+    expect(screen.getByRole('button', { name: 'Checking' })).toBeTruthy();
+    // The veil sits beside the sheet, which screen readers treat as modal, so it is not in their tree.
+    fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
+    expect(screen.queryByRole('button', { name: 'Checking' })).toBeNull();
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
   it('offers no clear entry unless asked, and Cancel even with no options', async () => {
     await render(<Select label="Category" value={null} options={[]} onChange={jest.fn()} />);
     expect(screen.getByText('Choose…')).toBeTruthy();
