@@ -58,6 +58,22 @@ describe('MoreScreen', () => {
     expect(screen.getByText('Role')).toBeTruthy();
   });
 
+  it('lays out the sections and rows in menu order, then the signed-in card', async () => {
+    open(session({ user: { ...ANN_SNAPSHOT, is_admin: true }, biometricAvailable: true, biometricEnabled: true }));
+    await screen.findByRole('button', { name: '👥  Users' });
+    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(labels).toEqual([
+      '👥  Users', '✉\uFE0F  Invites', '🏦  Bank enrollment',
+      '📅  Calendar', '💰  Budgets', '💵  Income', '💸  Coverage', '🏦  Savings', '📊  Reports',
+      '📋  Review matches', '🏷\uFE0F  Categories', '🔔  Notifications',
+      '🏦  Bank connections', '📥  Import statement', '🧾  Receipts', '🏷\uFE0F  Merchant rules', '🗓\uFE0F  Pay holidays', '💳  Multi-card payoff', '🔁  Recurring charges',
+      '⚙\uFE0F  Settings', '👨\u200D👩\u200D👧  Household', '❓  Help',
+      'Turn off fingerprint login', 'Sign out (lock app)', 'Sign out completely',
+    ]);
+    const texts = screen.getAllByText(/^(Admin|Plan|Activity|Tools|Account|Signed in|Name|Email|Role|Fingerprint \/ Face ID)$/).map((t) => t.props.children);
+    expect(texts).toEqual(['Admin', 'Plan', 'Activity', 'Tools', 'Account', 'Signed in', 'Name', 'Email', 'Role', 'Admin', 'Fingerprint / Face ID']);
+  });
+
   it('shows dashes without a user', async () => {
     open(session({ user: null }));
     expect(await screen.findAllByText('—')).toHaveLength(2);
