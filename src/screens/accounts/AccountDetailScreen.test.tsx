@@ -138,6 +138,23 @@ it('sends nothing when the deletion is cancelled, and alerts when it fails', asy
   expect(r.getPathname()).toBe('/account/7');
 });
 
+it.each([
+  ['Archive', 'archive', null, 'Archive', 'Could not archive'],
+  ['Restore', 'restore', '2026-01-01T10:00:00Z', null, 'Could not restore'],
+])('a refused %s alerts and stays on the account', async (button, action, archivedAt, confirmWith, failTitle) => {
+  fakeService({
+    'GET /accounts/7': { json: { account: { ...CHECKING, archived_at: archivedAt } } },
+    'GET /accounts/7/transactions': { json: { transactions: [] } },
+    [`POST /accounts/7/${action}`]: { status: 503, json: { error: 'Service busy' } },
+  });
+  const r = await open();
+  fireEvent.press(await screen.findByRole('button', { name: button }));
+  if (confirmWith) await act(async () => memoryDialogs.press(confirmWith));
+  await waitFor(() => expect(memoryDialogs.last()).toMatchObject({ title: failTitle, message: 'Service busy' }));
+  expect(r.getPathname()).toBe('/account/7');
+  expect(screen.getByRole('button', { name: button })).toBeTruthy();
+});
+
 it('restores an archived account and shows it reloaded', async () => {
   let archived: string | null = '2026-01-01T10:00:00Z';
   const service = fakeService({
