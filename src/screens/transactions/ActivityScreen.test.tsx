@@ -132,7 +132,69 @@ it('shows the service message when the list fails', async () => {
   expect(screen.getByText('No transactions in the last 90 days.')).toBeTruthy();
 });
 
+it('keeps the list it has under the banner when a reload fails', async () => {
+  service({ 'GET /transactions?limit=100&account_id=1': { status: 503, json: { error: 'Service is resting.' } } });
+  await open();
+  fireEvent.press(screen.getByRole('button', { name: 'Filters' }));
+  pickIn(screen, 'Account', 'Checking');
+  expect(await screen.findByText('Service is resting.')).toBeTruthy();
+  expect(screen.getByText('Corner market')).toBeTruthy();
+  expect(screen.getByText('Paycheck')).toBeTruthy();
+});
+
 describe('bulk categorise', () => {
+  it('keeps rows a new filter hides selected, and still counts and sends them', async () => {
+    const s = service({
+      'GET /transactions?limit=100&account_id=2': { json: { transactions: [TXS[1]] } },
+      'POST /transactions/bulk-categorize': { json: { updated: 3 } },
+    });
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Select' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Corner market' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Paycheck' }));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Filters' }));
+    pickIn(screen, 'Account', 'Visa');
+    await waitFor(() => expect(screen.queryByText('Corner market')).toBeNull());
+    expect(screen.getByText('2 selected. Choose a category to apply to all of them.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Refund' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Hide filters' }));
+
+    pickIn(screen, 'Category', 'Groceries');
+    fireEvent.press(screen.getByRole('button', { name: 'Categorize 3' }));
+    await waitFor(() => expect(memoryDialogs.last()).toMatchObject({ title: 'Done', message: 'Updated 3 transactions.' }));
+    const body = s.calls('POST', '/transactions/bulk-categorize')[0].body as { ids: string[]; category_id: unknown };
+    expect([...body.ids].sort()).toEqual(['101', '102', '103']);
+    expect(body.category_id).toBe(10);
+  });
+
+  it('stays disabled with a category chosen while nothing is marked', async () => {
+    const s = service();
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Select' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Refund' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Refund' }));
+    pickIn(screen, 'Category', 'Groceries');
+    expect(screen.getByRole('button', { name: 'Categorize 0' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Categorize 0' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Paycheck' }));
+    expect(screen.getByRole('button', { name: 'Categorize 1' })).toBeEnabled();
+    expect(s.calls('POST', '/transactions/bulk-categorize')).toHaveLength(0);
+  });
+
+  it('leaves selection mode when the selection is cancelled, and shows the new buttons again', async () => {
+    service();
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Select' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Refund' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel select' }));
+    expect(screen.getByRole('button', { name: '+ Expense' })).toBeTruthy();
+    expect(screen.queryByRole('checkbox', { name: 'Refund' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Select' }));
+    expect(screen.getByText('0 selected. Choose a category to apply to all of them.')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Refund' })).not.toBeChecked();
+  });
+
   it('sends the marked ids and reports the count when the reply has no message', async () => {
     const s = service({ 'POST /transactions/bulk-categorize': { json: {} } });
     await open();
