@@ -1,4 +1,4 @@
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { colors } from '@/client/colors';
 import { memoryDialogs } from '@/platform/memory/dialogs';
 import { fakeService, pickIn, withSession } from '@/testing/screenTestHelpers';
@@ -140,6 +140,25 @@ it('keeps the list it has under the banner when a reload fails', async () => {
   expect(await screen.findByText('Service is resting.')).toBeTruthy();
   expect(screen.getByText('Corner market')).toBeTruthy();
   expect(screen.getByText('Paycheck')).toBeTruthy();
+});
+
+it('stays on its page, not the spinner, while a load after a failed first one runs', async () => {
+  let answer: (reply: { json: unknown }) => void = () => {};
+  fakeService({
+    'GET /accounts': { json: { accounts: ACCOUNTS } },
+    'GET /categories': { json: { categories: CATEGORIES } },
+    'GET /transactions?limit=100': { status: 503, json: { error: 'Service is resting.' } },
+    'GET /transactions?limit=100&account_id=1': () => new Promise((resolve) => (answer = resolve)),
+  });
+  renderRouter({ index: ActivityScreen }, { initialUrl: '/', wrapper: withSession() });
+  expect(await screen.findByText('Service is resting.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Filters' }));
+  pickIn(screen, 'Account', 'Checking');
+  await waitFor(() => expect(globalThis.fetch).toHaveBeenCalledTimes(4));
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Hide filters' })).toBeTruthy();
+  await act(async () => answer({ json: { transactions: [TXS[0]] } }));
+  expect(await screen.findByText('Corner market')).toBeTruthy();
 });
 
 describe('bulk categorise', () => {

@@ -83,7 +83,11 @@ export function ActivityScreen() {
     [data],
   );
 
-  if (!loaded && !error) return <Loading />;
+  // useLoad clears its error as each load starts; once the first load has ended either
+  // way the page stays up, so a retry after a failure does not blank it to a spinner.
+  const [settled, setSettled] = useState(false);
+  if (!settled && (loaded || error)) setSettled(true);
+  if (!settled && !loaded && !error) return <Loading />;
 
   const ids = selectedIds(selection);
   const count = ids.length;

@@ -2,6 +2,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { memoryDialogs } from '@/platform/memory/dialogs';
 import { memoryPickers } from '@/platform/memory/pickers';
 import { fakeService, holdPosts, recordForms, withSession } from '@/testing/screenTestHelpers';
+import { RefreshControl } from 'react-native';
 import { ReceiptsScreen } from './ReceiptsScreen';
 
 const ATTACHED = {
@@ -107,4 +108,22 @@ it('deletes a receipt after confirmation and reloads the list', async () => {
   await waitFor(() => expect(screen.queryByText('parking.jpg')).toBeNull());
   expect(s.calls('POST', '/receipts/32/delete')).toHaveLength(1);
   expect(screen.getByText('till-slip.png')).toBeTruthy();
+});
+
+it('stays on its page, not the spinner, while a pull after a failed first load runs', async () => {
+  let calls = 0;
+  let answer: (reply: { json: unknown }) => void = () => {};
+  fakeService({
+    'GET /receipts': () => (++calls === 1 ? { status: 503, json: { error: 'Service is resting.' } } : new Promise((resolve) => (answer = resolve))),
+  });
+  await show();
+  expect(screen.getByText('Service is resting.')).toBeTruthy();
+  act(() => {
+    void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+  await waitFor(() => expect(calls).toBe(2));
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.getByText('Recent receipts')).toBeTruthy();
+  await act(async () => answer({ json: { receipts: [LOOSE] } }));
+  expect(await screen.findByText('parking.jpg')).toBeTruthy();
 });

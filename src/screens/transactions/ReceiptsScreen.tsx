@@ -24,7 +24,11 @@ export function ReceiptsScreen() {
     ),
   );
 
-  if (!loaded && !error) return <Loading />;
+  // useLoad clears its error as each load starts; once the first load has ended either
+  // way the page stays up, so a retry after a failure does not blank it to a spinner.
+  const [settled, setSettled] = useState(false);
+  if (!settled && (loaded || error)) setSettled(true);
+  if (!settled && !loaded && !error) return <Loading />;
   const receipts = data?.receipts ?? [];
 
   return (
