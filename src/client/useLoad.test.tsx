@@ -22,7 +22,7 @@ function Harness() {
   }, [state.reload]);
   return (
     <View>
-      <Text>{`data:${state.data} error:${state.error} refreshing:${state.refreshing} loaded:${state.loaded}`}</Text>
+      <Text>{`data:${state.data} error:${state.error} refreshing:${state.refreshing} loaded:${state.loaded} settled:${state.settled}`}</Text>
       <Button title="filter b" onPress={() => setFilter('b')} />
       <Button title="filter c" onPress={() => setFilter('c')} />
     </View>
@@ -90,6 +90,20 @@ it.each([
   await start();
   await settle(calls[0], { error: failure });
   shows(`data:null error:${want} refreshing:false loaded:false`);
+});
+
+it('stays settled once the first load has failed, while a retry runs', async () => {
+  await start();
+  shows('settled:false');
+  await settle(calls[0], { error: new Error('Offline') });
+  shows('error:Offline refreshing:false loaded:false settled:true');
+  act(() => {
+    void handle.reload();
+  });
+  // The error is cleared as the retry starts, yet the page must not fall back to the spinner.
+  shows('error:null refreshing:true loaded:false settled:true');
+  await settle(calls[1], { value: 'A' });
+  shows('data:A error:null refreshing:false loaded:true settled:true');
 });
 
 it('a filter change starts exactly one new load with the new filter', async () => {

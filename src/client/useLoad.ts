@@ -8,6 +8,12 @@ export interface LoadState<T> {
   error: string | null;
   refreshing: boolean;
   loaded: boolean;
+  /**
+   * The first load has ended, either way; never returns to false. Screens show their
+   * page from then on: `loaded || error` alone would blank a page back to the spinner
+   * while a retry after a failed first load runs, since each load clears `error`.
+   */
+  settled: boolean;
   reload: () => Promise<void>;
 }
 
@@ -19,7 +25,7 @@ type Held<T> = Omit<LoadState<T>, 'reload'>;
  * so a slow reply for an old filter cannot overwrite the newer one.
  */
 export function useLoad<T>(load: () => Promise<T>, deps: DependencyList = []): LoadState<T> {
-  const [held, setHeld] = useState<Held<T>>({ data: null, error: null, refreshing: false, loaded: false });
+  const [held, setHeld] = useState<Held<T>>({ data: null, error: null, refreshing: false, loaded: false, settled: false });
   const latest = useRef(0);
 
   // Rebuilt only when an input changes, so each load uses the inputs it was built with.
@@ -31,10 +37,10 @@ export function useLoad<T>(load: () => Promise<T>, deps: DependencyList = []): L
     setHeld((s) => ({ ...s, refreshing: true, error: null }));
     try {
       const data = await run();
-      if (mine === latest.current) setHeld({ data, error: null, refreshing: false, loaded: true });
+      if (mine === latest.current) setHeld({ data, error: null, refreshing: false, loaded: true, settled: true });
     } catch (e) {
       if (mine === latest.current) {
-        setHeld((s) => ({ ...s, error: errorText(e, 'Could not load data.'), refreshing: false }));
+        setHeld((s) => ({ ...s, error: errorText(e, 'Could not load data.'), refreshing: false, settled: true }));
       }
     }
   }, [run]);

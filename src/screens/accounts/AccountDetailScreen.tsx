@@ -28,7 +28,7 @@ export function AccountDetailScreen() {
   const goBack = useGoBack('/(tabs)/accounts');
   const params = useLocalSearchParams<{ id?: string }>();
   const id = typeof params.id === 'string' ? params.id : '';
-  const { data, error, refreshing, loaded, reload } = useLoad(
+  const { data, error, refreshing, settled, reload } = useLoad(
     () => (token && id ? loadAccount(token, id) : Promise.resolve(null)),
     [token, id],
   );
@@ -39,7 +39,7 @@ export function AccountDetailScreen() {
     navigation.setOptions({ title });
   }, [navigation, title]);
 
-  if (!loaded && !error) return <Loading />;
+  if (!settled) return <Loading />;
 
   /**
    * Runs one of the account's actions, first asking where `confirm` is given, then leaves

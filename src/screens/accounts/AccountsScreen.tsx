@@ -13,11 +13,11 @@ export function AccountsScreen() {
   const router = useRouter();
   // Without this an archived account could never be reached again to restore it.
   const [showArchived, setShowArchived] = useState(false);
-  const { data, error, refreshing, loaded, reload } = useLoad(
+  const { data, error, refreshing, settled, reload } = useLoad(
     () => (token ? api.accounts(token, showArchived) : Promise.resolve(null)),
     [token, showArchived],
   );
-  if (!loaded && !error) return <Loading />;
+  if (!settled) return <Loading />;
 
   const accounts = data?.accounts ?? [];
   const totals = accountTotals(accounts);

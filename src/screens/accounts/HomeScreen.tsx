@@ -38,11 +38,11 @@ const QUICK_ADD = [
 export function HomeScreen() {
   const { token, user } = useAuth();
   const router = useRouter();
-  const { data, error, refreshing, loaded, reload } = useLoad(
+  const { data, error, refreshing, settled, reload } = useLoad(
     () => (token ? loadHome(token) : Promise.resolve(null)),
     [token],
   );
-  if (!loaded && !error) return <Loading />;
+  if (!settled) return <Loading />;
 
   const summary: DashboardSummary = data?.summary ?? {};
   const alerts = alertCount(summary.unread_notifications);

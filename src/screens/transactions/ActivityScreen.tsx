@@ -73,7 +73,7 @@ export function ActivityScreen() {
     };
   }, [token]);
 
-  const { data, error, refreshing, loaded, reload } = useLoad(
+  const { data, error, refreshing, settled, reload } = useLoad(
     () => (token ? api.transactions(token, transactionsQuery(filters)) : Promise.resolve(null)),
     [token, filters.search, filters.accountId, filters.categoryId, filters.startDate, filters.endDate],
   );
@@ -83,11 +83,7 @@ export function ActivityScreen() {
     [data],
   );
 
-  // useLoad clears its error as each load starts; once the first load has ended either
-  // way the page stays up, so a retry after a failure does not blank it to a spinner.
-  const [settled, setSettled] = useState(false);
-  if (!settled && (loaded || error)) setSettled(true);
-  if (!settled && !loaded && !error) return <Loading />;
+  if (!settled) return <Loading />;
 
   const ids = selectedIds(selection);
   const count = ids.length;

@@ -13,7 +13,7 @@ import { useReceiptActions } from './useReceiptActions';
 export function ReceiptsScreen() {
   const { token } = useAuth();
   const [viewing, setViewing] = useState<Receipt | null>(null);
-  const { data, error, refreshing, loaded, reload } = useLoad(
+  const { data, error, refreshing, settled, reload } = useLoad(
     () => (token ? (api.receipts(token) as Promise<{ receipts?: Receipt[] } | null>) : Promise.resolve(null)),
     [token],
   );
@@ -24,11 +24,7 @@ export function ReceiptsScreen() {
     ),
   );
 
-  // useLoad clears its error as each load starts; once the first load has ended either
-  // way the page stays up, so a retry after a failure does not blank it to a spinner.
-  const [settled, setSettled] = useState(false);
-  if (!settled && (loaded || error)) setSettled(true);
-  if (!settled && !loaded && !error) return <Loading />;
+  if (!settled) return <Loading />;
   const receipts = data?.receipts ?? [];
 
   return (
