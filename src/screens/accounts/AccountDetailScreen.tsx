@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { api } from '@/client/api';
+import { signTone } from '@/client/amountTone';
 import { colors } from '@/client/colors';
 import { errorText } from '@/client/errorText';
 import { money, shortDate } from '@/client/format';
@@ -10,7 +11,6 @@ import { dialogs } from '@/platform';
 import { useAuth } from '@/session/useAuth';
 import { Amount, Badge, Button, ButtonRow, Card, EmptyState, ErrorBanner, Heading, ListRow, Loading, Row, Screen } from '@/ui';
 import { balanceTone, hasValue, HISTORY_LIMIT, interestText, isCard, transactionSubtitle, typeLabel } from './accountRules';
-import { signTone } from './amounts';
 import { useGoBack } from '@/shell/useGoBack';
 
 /** Archive and delete both ask first, with the confirm button marked destructive. */

@@ -1,13 +1,13 @@
 import { View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { api } from '@/client/api';
+import { signTone } from '@/client/amountTone';
 import { colors } from '@/client/colors';
 import { money, shortDate } from '@/client/format';
 import { useLoad } from '@/client/useLoad';
 import { GroupedBars } from '@/screens/reports/charts';
 import { useAuth } from '@/session/useAuth';
 import { Badge, Button, ButtonRow, Card, ErrorBanner, Heading, ListRow, Loading, Row, Screen, Title } from '@/ui';
-import { signTone } from './amounts';
 import {
   alertBadgeText,
   alertCount,

@@ -1,5 +1,4 @@
 import { accountTotals, balanceTone, interestText, isPrimaryFlag, transactionSubtitle, typeLabel } from './accountRules';
-import { signTone } from './amounts';
 
 describe('accountTotals', () => {
   it.each([
@@ -60,14 +59,6 @@ describe('labels and tones', () => {
     ['checking', 'success'],
     ['brokerage', 'success'],
   ])('a %s balance is %s', (type, tone) => expect(balanceTone(type)).toBe(tone));
-
-  it.each([
-    [-12.5, 'danger'],
-    ['-12.50', 'danger'],
-    [0, 'success'],
-    ['3', 'success'],
-    [null, 'success'],
-  ])('amount %j is %s', (amount, tone) => expect(signTone(amount)).toBe(tone));
 });
 
 describe('isPrimaryFlag', () => {

@@ -1,7 +1,7 @@
 // Decisions of the accounts list and account detail, free of React.
 import { ACCOUNT_TYPE_LABELS, labelFor } from '@/client/labels';
 import { num, truthy } from '@/client/records';
-import type { MoneyTone } from './amounts';
+import type { MoneyTone } from '@/client/amountTone';
 
 export const HISTORY_LIMIT = 40;
 

@@ -1,6 +1,7 @@
 // Decisions of the Home dashboard, kept free of React so they can be tested alone.
 import type { Amount, BillOccurrence, BudgetLine, Transaction, TrendMonth } from '@/client/records';
 import { num } from '@/client/records';
+import type { BarPoint } from '@/screens/reports/charts';
 
 /** The reply of the dashboard, as far as Home reads it. */
 export interface DashboardSummary {
@@ -84,12 +85,6 @@ export interface TrendMonthInput {
   ym: string;
   received?: unknown;
   spent?: unknown;
-}
-
-export interface BarPoint {
-  label: string;
-  a: number;
-  b?: number;
 }
 
 export function trendPoints(months: readonly TrendMonthInput[] | null | undefined, locale?: string): BarPoint[] {

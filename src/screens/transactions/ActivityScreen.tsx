@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { api } from '@/client/api';
+import { signTone } from '@/client/amountTone';
 import { colors } from '@/client/colors';
 import { errorText } from '@/client/errorText';
 import { money, shortDate } from '@/client/format';
@@ -33,7 +34,6 @@ import {
   emptyListText,
   filterToggleTitle,
   groupByDate,
-  isMoneyOut,
   rowSubtitle,
   selectedIds,
   toggleSelected,
@@ -209,7 +209,7 @@ export function ActivityScreen() {
               title={item.description}
               subtitle={rowSubtitle(item.account_name, item.category_name)}
               right={money(item.amount)}
-              rightColor={isMoneyOut(item.amount) ? colors.danger : colors.success}
+              rightColor={colors[signTone(item.amount)]}
               onPress={() => openForm({ id: String(item.id) })}
             />
           )}
@@ -234,7 +234,7 @@ function SelectableRow({ tx, checked, onToggle }: { tx: Transaction; checked: bo
           </Body>
         ) : null}
       </View>
-      <Amount color={isMoneyOut(tx.amount) ? colors.danger : colors.success}>{money(tx.amount)}</Amount>
+      <Amount color={colors[signTone(tx.amount)]}>{money(tx.amount)}</Amount>
     </Tap>
   );
 }

@@ -5,7 +5,6 @@ import {
   emptyListText,
   filterToggleTitle,
   groupByDate,
-  isMoneyOut,
   rowSubtitle,
   selectedIds,
   toggleSelected,
@@ -93,17 +92,6 @@ describe('bulkDoneMessage', () => {
 });
 
 describe('rows', () => {
-  it.each([
-    [0, false],
-    ['0.00', false],
-    [-12.5, true],
-    ['-3', true],
-    [5, false],
-    ['abc', false],
-  ])('amount %j is money out: %s', (amount, want) => {
-    expect(isMoneyOut(amount)).toBe(want);
-  });
-
   it.each([
     ['Checking', 'Groceries', 'Checking · Groceries'],
     ['Checking', null, 'Checking'],

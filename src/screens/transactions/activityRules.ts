@@ -82,11 +82,6 @@ export function bulkDoneMessage(reply: { message?: unknown; updated?: unknown } 
   return `Updated ${n} transactions.`;
 }
 
-export function isMoneyOut(amount: unknown): boolean {
-  const n = typeof amount === 'number' ? amount : Number(amount);
-  return Number.isFinite(n) && n < 0;
-}
-
 export function rowSubtitle(accountName?: string | null, categoryName?: string | null): string | undefined {
   const parts = [accountName, categoryName].filter((p): p is string => !!p && p.trim() !== '');
   return parts.length ? parts.join(' · ') : undefined;
