@@ -50,6 +50,10 @@ const MODES = [
   { value: 'transfer' as const, label: 'Transfer' },
 ];
 
+// The form's reading of `api.transaction`, on opening and after splits are saved.
+const valuesFromReply = (reply: Awaited<ReturnType<typeof api.transaction>> | null) =>
+  valuesFromTransaction(reply?.transaction ?? {}, reply?.splits);
+
 type Params = { id?: string; mode?: string; account_id?: string };
 type LoadState = 'loading' | 'failed' | 'ready';
 
@@ -102,7 +106,7 @@ export function TransactionFormScreen() {
         if (id) {
           const reply = await api.transaction(token, id);
           if (!current) return;
-          const loaded = valuesFromTransaction(reply?.transaction ?? {}, (reply as { splits?: never[] } | null)?.splits);
+          const loaded = valuesFromReply(reply);
           setTransferLocked(loaded.transferLocked);
           setMode(loaded.values.mode);
           setAccountId(loaded.values.accountId);
@@ -132,7 +136,7 @@ export function TransactionFormScreen() {
     if (!token || !id) return;
     try {
       const reply = await api.transaction(token, id);
-      setSplitRows(valuesFromTransaction(reply?.transaction ?? {}, (reply as { splits?: never[] } | null)?.splits).splitRows);
+      setSplitRows(valuesFromReply(reply).splitRows);
     } catch {
       // The saved splits are on the service; a failed refresh only leaves the rows as typed.
     }
