@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { apiGet } from '../support/api';
-import { button, dialog, eventually, field, notSee, see, signInAs, tab } from '../support/app';
+import { button, dialog, eventually, eventuallyAfterReload, field, notSee, see, signInAs, tab } from '../support/app';
 import { flow } from '../support/browser';
 import { OWNER } from '../support/env';
 
@@ -25,21 +25,15 @@ function totalsLine(accounts: ListedAccount[]): string {
   return `Cash ${usd.format(cash)} · Card debt ${usd.format(debt)}`;
 }
 
-/**
- * The totals line matches the accounts the service lists. Other flows change the same
- * household at the same time, so a mismatch reloads the page and asks again.
- */
+/** The totals line matches the accounts the service lists; a mismatch reloads the page and asks again. */
 async function totalsAgree(page: Page, listed: () => Promise<ListedAccount[]>): Promise<void> {
-  let first = true;
-  await eventually(async () => {
-    if (!first) {
-      await page.reload();
-      await see(page, 'Show archived');
-    }
-    first = false;
-    const line = totalsLine(await listed());
-    return (await page.getByText(line, { exact: true }).count()) > 0;
-  }, 'the totals to match the listed accounts', 30_000);
+  await eventuallyAfterReload(
+    page,
+    'Show archived',
+    async () => (await page.getByText(totalsLine(await listed()), { exact: true }).count()) > 0,
+    'the totals to match the listed accounts',
+    30_000,
+  );
 }
 
 flow('Accounts: totals match the list; an account is created, edited, archived, restored and deleted', async ({ page }) => {

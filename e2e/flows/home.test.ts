@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { apiGet, apiPost } from '../support/api';
-import { button, eventually, see, signInAs, text } from '../support/app';
+import { button, eventuallyAfterReload, see, signInAs, text } from '../support/app';
 import { flow } from '../support/browser';
 import { OWNER } from '../support/env';
 
@@ -31,17 +31,13 @@ flow('Home shows the service’s own cash, card debt and net, and Quick add open
   try {
     await page.reload();
     await see(page, 'Snapshot');
-    // Other flows change the same household at the same time, so compare with a fresh reply until both agree.
-    let first = true;
-    await eventually(async () => {
-      if (!first) {
-        await page.reload();
-        await see(page, 'Snapshot');
-      }
-      first = false;
-      const { summary } = await apiGet<{ summary: Record<string, unknown> }>('/dashboard', token);
-      return snapshotMatches(page, summary);
-    }, 'the snapshot to read the service’s totals', 30_000);
+    await eventuallyAfterReload(
+      page,
+      'Snapshot',
+      async () => snapshotMatches(page, (await apiGet<{ summary: Record<string, unknown> }>('/dashboard', token)).summary),
+      'the snapshot to read the service’s totals',
+      30_000,
+    );
     const body = await page.locator('body').innerText();
     for (const bad of ['NaN', 'undefined', '[object Object]']) assert.ok(!body.includes(bad), `the page shows ${bad}`);
 

@@ -35,6 +35,23 @@ export async function eventually(check: () => Promise<boolean> | boolean, what: 
   }
 }
 
+/**
+ * Polls a check of the page against the service's latest reply. Other flows change the same
+ * household at the same time, so every try after the first reloads the page and waits for the
+ * landmark before checking again.
+ */
+export async function eventuallyAfterReload(page: Page, landmark: string, check: () => Promise<boolean>, what: string, timeoutMs?: number): Promise<void> {
+  let first = true;
+  await eventually(async () => {
+    if (!first) {
+      await page.reload();
+      await see(page, landmark);
+    }
+    first = false;
+    return check();
+  }, what, timeoutMs);
+}
+
 /** RN-web marks a disabled pressable with aria-disabled. */
 export async function expectDisabled(locator: Locator, disabled = true): Promise<void> {
   await eventually(async () => ((await locator.getAttribute('aria-disabled')) === 'true') === disabled, `a button to be ${disabled ? 'disabled' : 'enabled'}`);
