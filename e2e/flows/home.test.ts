@@ -1,7 +1,6 @@
-import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { apiGet, apiPost } from '../support/api';
-import { button, eventuallyAfterReload, see, signInAs, text } from '../support/app';
+import { button, eventuallyAfterReload, pageShowsNoJunk, see, signInAs, text } from '../support/app';
 import { flow } from '../support/browser';
 import { OWNER } from '../support/env';
 
@@ -38,8 +37,7 @@ flow('Home shows the service’s own cash, card debt and net, and Quick add open
       'the snapshot to read the service’s totals',
       30_000,
     );
-    const body = await page.locator('body').innerText();
-    for (const bad of ['NaN', 'undefined', '[object Object]']) assert.ok(!body.includes(bad), `the page shows ${bad}`);
+    await pageShowsNoJunk(page);
 
     for (const [title, mode] of [
       ['Expense', 'expense'],

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { apiGet, apiPost } from '../support/api';
-import { answer, button, control, dialog, eventually, field, notSee, see, signInAs, tab, text } from '../support/app';
+import { answer, button, control, dialog, eventually, field, notSee, pageShowsNoJunk, see, signInAs, tab, text } from '../support/app';
 import { flow } from '../support/browser';
 import { OWNER } from '../support/env';
 
@@ -43,11 +43,6 @@ async function colourOf(scope: Locator, words: string): Promise<string> {
   const el = text(scope, words).first();
   await el.waitFor();
   return el.evaluate((node) => getComputedStyle(node).color);
-}
-
-async function pageShowsNoJunk(page: Page): Promise<void> {
-  const body = await page.locator('body').innerText();
-  for (const bad of ['NaN', 'undefined', '[object Object]']) assert.ok(!body.includes(bad), `the page shows ${bad}`);
 }
 
 /** The service's own record of a transaction of ours, found by its description. */

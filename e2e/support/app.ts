@@ -52,6 +52,12 @@ export async function eventuallyAfterReload(page: Page, landmark: string, check:
   }, what, timeoutMs);
 }
 
+/** Fails when a value the screen could not format reached the page. */
+export async function pageShowsNoJunk(page: Page): Promise<void> {
+  const body = await page.locator('body').innerText();
+  for (const bad of ['NaN', 'undefined', '[object Object]']) assert.ok(!body.includes(bad), `the page shows ${bad}`);
+}
+
 /** RN-web marks a disabled pressable with aria-disabled. */
 export async function expectDisabled(locator: Locator, disabled = true): Promise<void> {
   await eventually(async () => ((await locator.getAttribute('aria-disabled')) === 'true') === disabled, `a button to be ${disabled ? 'disabled' : 'enabled'}`);
