@@ -24,7 +24,12 @@ async function makeAccount(token: string, name: string, balance: number, type = 
   return reply.account;
 }
 
+/** Cleans up after a flow: every transaction left in these accounts, then the accounts. */
 async function dropAccounts(token: string, ids: (number | string)[]): Promise<void> {
+  for (const id of ids) {
+    const left = await apiGet<{ transactions: { id: number | string }[] }>(`/transactions?limit=100&account_id=${id}`, token).catch(() => ({ transactions: [] }));
+    for (const t of left.transactions) await apiPost(`/transactions/${t.id}/delete`, {}, token).catch(() => undefined);
+  }
   for (const id of ids) await apiPost(`/accounts/${id}/delete`, {}, token).catch(() => undefined);
 }
 
@@ -187,8 +192,6 @@ flow(
       await notSee(page, first);
       assert.equal(await findTx(token, first), undefined);
     } finally {
-      const left = await apiGet<{ transactions: { id: number | string }[] }>(`/transactions?limit=100&account_id=${account.id}`, token).catch(() => ({ transactions: [] }));
-      for (const t of left.transactions) await apiPost(`/transactions/${t.id}/delete`, {}, token).catch(() => undefined);
       await dropAccounts(token, [account.id]);
     }
   },
@@ -248,10 +251,6 @@ flow('A transfer between two accounts moves both balances, and a loaded transfer
       return Number(list.accounts.find((a) => String(a.id) === String(to.id))?.current_balance) === 200;
     }, 'the deleted transfer to give the money back');
   } finally {
-    for (const acct of [from, to]) {
-      const left = await apiGet<{ transactions: { id: number | string }[] }>(`/transactions?limit=100&account_id=${acct.id}`, token).catch(() => ({ transactions: [] }));
-      for (const t of left.transactions) await apiPost(`/transactions/${t.id}/delete`, {}, token).catch(() => undefined);
-    }
     await dropAccounts(token, [from.id, to.id]);
   }
 });
@@ -352,8 +351,6 @@ flow('A receipt added in a transaction’s form is listed there and on the recei
     await notSee(page, name);
   } finally {
     fs.rmSync(path.dirname(file), { recursive: true, force: true });
-    const left = await apiGet<{ transactions: { id: number | string }[] }>(`/transactions?limit=100&account_id=${account.id}`, token).catch(() => ({ transactions: [] }));
-    for (const t of left.transactions) await apiPost(`/transactions/${t.id}/delete`, {}, token).catch(() => undefined);
     await dropAccounts(token, [account.id]);
   }
 });
