@@ -3,6 +3,7 @@ import { dashboardDb, type BudgetProgressRow, type OccurrenceRow } from '../db/d
 import { addDays, isoDate, monthEnd, monthOf, monthsEndingWith } from '../lib/dates';
 import { badRequest } from '../lib/errors';
 import { centsOrNull, fromCents } from '../lib/money';
+import { replyCache } from '../lib/replyCache';
 import { transactionSummary } from '../records';
 
 export const UPCOMING_DAYS = 30;
@@ -76,25 +77,14 @@ const totals = ({ cash_cents, debt_cents }: { cash_cents: number; debt_cents: nu
 
 const sumExpected = (rows: OccurrenceRow[]) => fromCents(rows.reduce((s, o) => s + o.expected_amount_cents, 0));
 
-// Replies already made, per database, keyed by household, user, day and data version; a
-// write anywhere in the household moves the version (see the data-versions migration).
-const replies = new WeakMap<Ctx['db'], Map<string, ReturnType<typeof buildDashboard>>>();
-const MAX_CACHED_REPLIES = 200;
+// One reply per household and user, sent again until the day changes or a write anywhere in
+// the household moves the data version (see the data-versions migration).
+const replies = replyCache<ReturnType<typeof buildDashboard>>(200);
 
 export function dashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser) {
   const today = isoDate(ctx.now());
   const version = dashboardDb(ctx.db).dataVersion.get(hh.id) ?? 0;
-  const key = `${hh.id}:${user.id}:${today}:${version}`;
-  let cache = replies.get(ctx.db);
-  if (!cache) replies.set(ctx.db, (cache = new Map()));
-  const hit = cache.get(key);
-  if (hit) return hit;
-  const reply = buildDashboard(ctx, hh, user, today);
-  const mine = `${hh.id}:${user.id}:`;
-  for (const old of [...cache.keys()]) if (old.startsWith(mine)) cache.delete(old);
-  if (cache.size >= MAX_CACHED_REPLIES) cache.delete(cache.keys().next().value!);
-  cache.set(key, reply);
-  return reply;
+  return replies(ctx.db, `${hh.id}:${user.id}`, `${today}:${version}`, () => buildDashboard(ctx, hh, user, today));
 }
 
 function buildDashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser, today: string) {

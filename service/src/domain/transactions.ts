@@ -16,6 +16,7 @@ import {
 } from '../db/transactions';
 import { HttpError, badRequest, notFound } from '../lib/errors';
 import { fromCents } from '../lib/money';
+import { replyCache } from '../lib/replyCache';
 import { asBody, cents, isIsoDate, oneOf, optFlag, optText, pathId, type Body } from '../lib/validate';
 import { removeStoredFiles } from './receipts';
 
@@ -226,8 +227,7 @@ export function searchTransactionIds(
   return plan.phrase ? searchFtsIds(ctx.db, filter, plan.phrase) : searchScanIds(ctx.db, filter, plan.needle);
 }
 
-const REPLY_CACHE_SIZE = 64;
-const replyCache = new WeakMap<Ctx['db'], Map<string, { version: number; json: string }>>();
+const replies = replyCache<string>(64);
 
 /**
  * The reply as JSON text, made by the database (see db/transactions). The activity list asks
@@ -237,23 +237,13 @@ const replyCache = new WeakMap<Ctx['db'], Map<string, { version: number; json: s
 export function listJson(ctx: Ctx, household: HouseholdRef, query: unknown): string {
   const q = readListQuery(household.id, query);
   const version = transactionsDb(ctx.db).listVersion.get(household.id) ?? 0;
-  let cache = replyCache.get(ctx.db);
-  if (!cache) replyCache.set(ctx.db, (cache = new Map()));
-  const key = JSON.stringify(q);
-  const hit = cache.get(key);
-  cache.delete(key);
-  if (hit && hit.version === version) {
-    cache.set(key, hit);
-    return hit.json;
-  }
-  const rows =
-    q.search === null
-      ? listTransactionsJson(ctx.db, q.filter)
-      : transactionsJsonByIds(ctx.db, household.id, searchTransactionIds(ctx, q.filter, q.search));
-  const json = `{"transactions":${rows}}`;
-  cache.set(key, { version, json });
-  if (cache.size > REPLY_CACHE_SIZE) cache.delete(cache.keys().next().value!);
-  return json;
+  return replies(ctx.db, JSON.stringify(q), String(version), () => {
+    const rows =
+      q.search === null
+        ? listTransactionsJson(ctx.db, q.filter)
+        : transactionsJsonByIds(ctx.db, household.id, searchTransactionIds(ctx, q.filter, q.search));
+    return `{"transactions":${rows}}`;
+  });
 }
 
 export function get(ctx: Ctx, household: HouseholdRef, rawId: unknown) {
