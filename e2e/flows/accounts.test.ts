@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { apiGet } from '../support/api';
-import { button, dialog, eventually, eventuallyAfterReload, field, notSee, see, signInAs, tab } from '../support/app';
+import { button, dialog, eventually, eventuallyAfterReload, field, notSee, see, signInAs, tab, toggle } from '../support/app';
 import { flow } from '../support/browser';
 import { OWNER } from '../support/env';
 
@@ -74,8 +74,7 @@ flow('Accounts: totals match the list; an account is created, edited, archived, 
   await see(page, 'Show archived');
   await notSee(page, `${name} edited`);
 
-  // react-native-web gives both the switch and its inner checkbox the role.
-  await page.getByRole('switch', { name: 'Show archived' }).first().click();
+  await toggle(page, 'Show archived').click();
   await button(page, `${name} edited`).click();
   await see(page, 'Archived');
   await button(page, 'Restore').click();
