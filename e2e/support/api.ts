@@ -1,6 +1,5 @@
 import { apiBase } from './env';
 import { withLock } from './lock';
-import { claimTotpCode } from './totp';
 
 // Direct calls to the service, to set up data and to read its own replies,
 // so that a flow compares the screen with what the service said.
@@ -59,14 +58,6 @@ export function oneSignInAtATime<T>(email: string, work: () => Promise<T>): Prom
 /** A token for a user without a second factor, for setting up data. */
 export async function apiSignIn(email: string, password: string): Promise<string> {
   const reply = await oneSignInAtATime(email, () => apiPost<{ token?: string; needs_2fa?: boolean }>('/auth/login', { email, password, device_name: 'e2e' }));
-  if (!reply.token) throw new Error(`${email} needs a second factor; use apiSignInWithCode`);
-  return reply.token;
-}
-
-/** A token for a user with a second factor: both steps, with a code no other flow has used. */
-export async function apiSignInWithCode(email: string, password: string, secret: string): Promise<string> {
-  const first = await oneSignInAtATime(email, () => apiPost<{ token?: string; challenge_token?: string }>('/auth/login', { email, password, device_name: 'e2e' }));
-  if (first.token) return first.token;
-  const reply = await apiPost<{ token: string }>('/auth/2fa', { challenge_token: first.challenge_token, code: await claimTotpCode(secret), device_name: 'e2e' });
+  if (!reply.token) throw new Error(`${email} needs a second factor`);
   return reply.token;
 }

@@ -5,8 +5,6 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './chromium';
 import { artifactsDir, origin } from './env';
 
-export { findChromium, launchBrowser } from './chromium';
-
 // One browser per flow file, started on first use and closed when the file's tests end.
 let browser: Promise<Browser> | null = null;
 
@@ -20,8 +18,8 @@ function sharedBrowser(): Promise<Browser> {
 }
 
 /** A phone-sized page in a fresh browser context: its own storage, so its own session. */
-export async function newPhonePage(b?: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await (b ?? (await sharedBrowser())).newContext({
+async function newPhonePage(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await (await sharedBrowser()).newContext({
     viewport: { width: 390, height: 844 },
     baseURL: origin(),
     locale: 'en-US',
