@@ -17,7 +17,7 @@ import {
 import { HttpError, badRequest, notFound } from '../lib/errors';
 import { fromCents } from '../lib/money';
 import { replyCache } from '../lib/replyCache';
-import { asBody, cents, isIsoDate, oneOf, optFlag, optText, pathId, type Body } from '../lib/validate';
+import { asBody, cents, date, isIsoDate, oneOf, optFlag, optText, pathId, type Body } from '../lib/validate';
 import { removeStoredFiles } from './receipts';
 
 export type Direction = 'inflow' | 'outflow';
@@ -126,13 +126,6 @@ export function splitRecord(s: SplitRow) {
 }
 
 // ---- body readers -----------------------------------------------------------------------
-
-function date(b: Body, f: string): string {
-  const v = b[f];
-  if (v === undefined || v === null || v === '') throw badRequest(f, `${f} is required.`);
-  if (typeof v !== 'string' || !isIsoDate(v.trim())) throw badRequest(f, `${f} must be a date written YYYY-MM-DD.`);
-  return v.trim();
-}
 
 function positiveCents(b: Body, f: string): number {
   const c = cents(b, f);

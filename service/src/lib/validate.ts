@@ -100,11 +100,11 @@ export function optColor(b: Body, f: string): string | null {
   return v.toUpperCase();
 }
 
-export function optDate(b: Body, f: string): string | null {
-  if (!has(b, f) || b[f] === '') return null;
+export function date(b: Body, f: string): string {
   const v = b[f];
-  if (typeof v !== 'string' || !isIsoDate(v)) throw badRequest(f, `${f} must be a date written YYYY-MM-DD.`);
-  return v;
+  if (v === undefined || v === null || v === '') throw badRequest(f, `${f} is required.`);
+  if (typeof v !== 'string' || !isIsoDate(v.trim())) throw badRequest(f, `${f} must be a date written YYYY-MM-DD.`);
+  return v.trim();
 }
 
 export function isIsoDate(v: string): boolean {
