@@ -5,11 +5,6 @@ import { ROOT, say } from './proc';
 import { portIsFree, startService } from './service';
 import { buildSettingsFromEnv, ensureWebBuild } from './webBuild';
 
-const DEMO_ACCOUNTS = [
-  { email: 'owner@demo.test', note: '' },
-  { email: 'partner@demo.test', note: ' (asks for a two-factor code: authenticator secret JBSWY3DPEHPK3PXP)' },
-];
-
 async function main() {
   const port = Number(process.env.PORT || 8787);
   const host = process.env.HOST || '127.0.0.1';
@@ -28,15 +23,14 @@ async function main() {
   // Request lines would drown the address; LOG_LEVEL=info brings them back.
   const service = await startService({ port, host, db, webDir, output: 'inherit', env: { LOG_LEVEL: process.env.LOG_LEVEL || 'warn' } });
   // The operator's own DEMO_PASSWORD is a secret and is not echoed; the default is public.
-  const { DEFAULT_DEMO_PASSWORD } = await import('../service/src/app');
+  const { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_TOTP_SECRET } = await import('../service/src/app');
   const password = process.env.DEMO_PASSWORD ? 'the one in DEMO_PASSWORD' : DEFAULT_DEMO_PASSWORD;
   say('');
   say(`Brivanta is running at ${service.origin}/`);
   say(`  service API  ${service.apiBase}/api/v1   data ${db.startsWith(ROOT + path.sep) ? path.relative(ROOT, db) : db}`);
   say('  demo sign-in:');
-  for (const account of DEMO_ACCOUNTS) {
-    say(`    ${account.email}  password ${password}${account.note}`);
-  }
+  say(`    owner@demo.test  password ${password}`);
+  say(`    partner@demo.test  password ${password} (asks for a two-factor code: authenticator secret ${DEFAULT_DEMO_TOTP_SECRET})`);
   say('Press Ctrl-C to stop; the data stays for the next start.');
 
   let stopping = false;
