@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Ctx, HouseholdRef, SessionUser } from '../context';
 import { receiptsDb, type ReceiptRow } from '../db/receipts';
 import { HttpError, badRequest, notFound } from '../lib/errors';
-import { pathId } from '../lib/validate';
+import { pathId, readId } from '../lib/validate';
 
 export const MAX_RECEIPT_BYTES = 5 * 1024 * 1024;
 const LIST_LIMIT = 200;
@@ -136,7 +136,7 @@ export function upload(ctx: Ctx, household: HouseholdRef, user: SessionUser, inp
   if (input.file.data.length > MAX_RECEIPT_BYTES) throw tooLarge();
   let transactionId: number | null = null;
   if (input.transactionId !== undefined && input.transactionId.trim() !== '') {
-    transactionId = pathId(input.transactionId.trim());
+    transactionId = readId(input.transactionId);
     if (transactionId === null || !q.transactionOf.get(transactionId, household.id))
       throw badRequest('transaction_id', 'transaction_id is not one of your transactions.');
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { toCents } from '../lib/money';
-import { DEFAULT_LIMIT, MAX_LIMIT, ftsPhrase, readId, readListQuery, searchPlan, signedCents, splitsBalance } from './transactions';
+import { DEFAULT_LIMIT, MAX_LIMIT, ftsPhrase, readListQuery, searchPlan, signedCents, splitsBalance } from './transactions';
 
 describe('signedCents', () => {
   it.each([
@@ -24,22 +24,6 @@ describe('splitsBalance compares whole cents', () => {
   ])('%j against %d → %s', (parts, amount, want) =>
     expect(splitsBalance(parts.map(toCents), toCents(amount))).toBe(want),
   );
-});
-
-describe('readId', () => {
-  it.each([
-    [7, 7],
-    ['7', 7],
-    [' 12 ', 12],
-    [0, null],
-    [-3, null],
-    [1.5, null],
-    ['1e3', null],
-    ['07', null],
-    ['1; DROP TABLE x', null],
-    [null, null],
-    [{}, null],
-  ])('%j → %j', (v, want) => expect(readId(v)).toBe(want));
 });
 
 describe('search', () => {

@@ -17,7 +17,7 @@ import {
 import { HttpError, badRequest, notFound } from '../lib/errors';
 import { fromCents } from '../lib/money';
 import { replyCache } from '../lib/replyCache';
-import { asBody, cents, date, isIsoDate, oneOf, optFlag, optText, pathId, type Body } from '../lib/validate';
+import { asBody, cents, date, isIsoDate, oneOf, optFlag, optText, readId, type Body } from '../lib/validate';
 import { removeStoredFiles } from './receipts';
 
 export type Direction = 'inflow' | 'outflow';
@@ -40,12 +40,6 @@ export function signedCents(positiveCents: number, direction: Direction): number
 export function splitsBalance(splitCents: number[], amountCents: number): boolean {
   const sum = splitCents.reduce((a, b) => a + b, 0);
   return Math.abs(sum - Math.abs(amountCents)) <= SPLIT_TOLERANCE_CENTS;
-}
-
-/** A path or body id: a positive whole number, sent as a number or as its digits. */
-export function readId(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isSafeInteger(v) && v > 0 ? v : null;
-  return pathId(typeof v === 'string' ? v.trim() : v);
 }
 
 /** A quoted FTS5 phrase; a double quote inside is doubled, so the text cannot add operators. */

@@ -120,3 +120,9 @@ export const queryFlag = (v: unknown) => v === '1' || v === 'true';
 export function pathId(v: unknown): number | null {
   return typeof v === 'string' && /^[1-9]\d{0,15}$/.test(v) ? Number(v) : null;
 }
+
+/** A path or body id: a positive whole number, sent as a number or as its digits. */
+export function readId(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isSafeInteger(v) && v > 0 ? v : null;
+  return pathId(typeof v === 'string' ? v.trim() : v);
+}
