@@ -4,6 +4,7 @@
 // button with that text on the newest open dialog that has one (running its onPress,
 // settling a confirmation) and closes it; `dismiss()` closes the newest open dialog
 // as a tap outside would (a confirmation gives false); `reset()`.
+import { actionButtons, alertButtons, confirmButtons } from '../overlay/dialogButtons';
 import type { ConfirmOptions, DialogButton, Dialogs } from '../types';
 
 export type ShownDialog = {
@@ -55,25 +56,22 @@ export const memoryDialogs = {
   },
 
   alert(title: string, message?: string, buttons?: DialogButton[]) {
-    show({ kind: 'alert', title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] });
+    show({ kind: 'alert', title, message, buttons: alertButtons(buttons) });
   },
   confirm(options: ConfirmOptions): Promise<boolean> {
-    const confirmButton: DialogButton = {
-      text: options.confirmLabel,
-      style: options.destructive ? 'destructive' : 'default',
-    };
+    const { buttons, confirm } = confirmButtons(options);
     return new Promise((resolve) => {
       show({
         kind: 'confirm',
         title: options.title,
         message: options.message,
-        buttons: [{ text: options.cancelLabel ?? 'Cancel', style: 'cancel' }, confirmButton],
-        settle: (pressed) => resolve(pressed === confirmButton),
+        buttons,
+        settle: (pressed) => resolve(pressed === confirm),
       });
     });
   },
   actions(title: string, message: string | undefined, buttons: DialogButton[]) {
-    show({ kind: 'actions', title, message, buttons: [...buttons, { text: 'Cancel', style: 'cancel' }] });
+    show({ kind: 'actions', title, message, buttons: actionButtons(buttons) });
   },
 };
 
