@@ -54,18 +54,9 @@ export function receiptPng(width = 48, height = 72): Buffer {
 
 const earlier = (a: string, b: string) => (a < b ? a : b);
 
-const SEVERITY_BY_KIND: Record<string, string> = {
-  bill_overdue: 'danger',
-  card_due: 'warning',
-  budget: 'warning',
-  low_balance: 'danger',
-  security: 'info',
-  paycheck: 'info',
-};
-
 /**
- * The demo household's receipts (two recent purchases and one not attached yet) and the
- * severities of its alerts. Runs inside the demo seed's transaction.
+ * The demo household's receipts: two recent purchases and one not attached yet. Runs inside
+ * the demo seed's transaction.
  */
 export function seedDemoReceipts(ctx: Ctx, householdId: number, uploadedBy: number | null) {
   const db = ctx.db;
@@ -93,6 +84,4 @@ export function seedDemoReceipts(ctx: Ctx, householdId: number, uploadedBy: numb
     writeFileSync(join(dir, stored), data, { flag: 'wx', mode: 0o600 });
     insert.run(householdId, item.transactionId, stored, item.name, data.length, uploadedBy, item.created);
   });
-  const setSeverity = db.prepare('UPDATE notifications SET severity = ? WHERE household_id = ? AND kind = ?');
-  for (const [kind, severity] of Object.entries(SEVERITY_BY_KIND)) setSeverity.run(severity, householdId, kind);
 }
