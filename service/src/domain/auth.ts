@@ -1,6 +1,6 @@
 import type { Ctx, SessionUser } from '../context';
 import { authDb, type UserRow } from '../db/auth';
-import { HttpError, unauthorized } from '../lib/errors';
+import { HttpError, badRequest, unauthorized } from '../lib/errors';
 import { decoyPasswordHash, hashPassword, hashToken, newToken, verifyPassword } from '../lib/security';
 import { matchTotpStep } from '../lib/totp';
 import { asBody, optText, text, type Body } from '../lib/validate';
@@ -46,14 +46,14 @@ export function userRecord(u: UserFields) {
 /** Passwords are taken exactly as typed (no trimming): blanks may be part of them. */
 function password(b: Body, f: string): string {
   const v = b[f];
-  if (typeof v !== 'string' || v.length === 0) throw new HttpError(400, `${f} is required.`, 'invalid_field', { field: f });
-  if (v.length > 512) throw new HttpError(400, `${f} is too long.`, 'invalid_field', { field: f });
+  if (typeof v !== 'string' || v.length === 0) throw badRequest(f, `${f} is required.`);
+  if (v.length > 512) throw badRequest(f, `${f} is too long.`);
   return v;
 }
 
 function email(b: Body): string {
   const e = text(b, 'email', { max: 254 }).toLowerCase();
-  if (!e.includes('@')) throw new HttpError(400, 'email must be an e-mail address.', 'invalid_field', { field: 'email' });
+  if (!e.includes('@')) throw badRequest('email', 'email must be an e-mail address.');
   return e;
 }
 
@@ -219,7 +219,7 @@ export async function resetPassword(ctx: Ctx, raw: unknown) {
   const token = text(b, 'token', { max: 200 });
   const pass = password(b, 'password');
   if (pass.length < MIN_PASSWORD_LENGTH)
-    throw new HttpError(400, `password must be at least ${MIN_PASSWORD_LENGTH} characters.`, 'invalid_field', { field: 'password' });
+    throw badRequest('password', `password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
   const q = authDb(ctx.db);
   const now = ctx.now().toISOString();
   const reset = q.resetByHash.get(hashToken(token));
