@@ -1,6 +1,6 @@
 import type { PickedFile } from '@/platform/types';
 
-import { API_BASE, apiRequest, appendFile, path, qs, requestCsv, type QueryValue } from './http';
+import { API_BASE, apiRequest, appendFile, isBlankQueryValue, path, qs, requestCsv, type QueryValue } from './http';
 import type {
   Account,
   BankConnection,
@@ -68,10 +68,7 @@ const post = <T extends object = object>(p: string, token: string | undefined, b
 const archivedQuery = (includeArchived?: boolean) => (includeArchived ? '?include_archived=1' : '');
 // A count that did not read as a number is no count at all, so the default applies
 // rather than the pair being dropped from the query.
-const orDefault = (value: QueryValue, fallback: QueryValue) =>
-  value === undefined || value === null || value === '' || (typeof value === 'number' && !Number.isFinite(value))
-    ? fallback
-    : value;
+const orDefault = (value: QueryValue, fallback: QueryValue) => (isBlankQueryValue(value) ? fallback : value);
 
 function projectionQuery(p: SavingsProjectionParams | null | undefined): string {
   const goal = p?.goal === undefined || p.goal === null || p.goal === '' ? Number.NaN : Number(p.goal);

@@ -74,13 +74,19 @@ export async function apiRequest<T = any>(path: string, options: RequestOptions 
 
 export type QueryValue = string | number | boolean | null | undefined;
 
-/** Query text from named values in insertion order; absent, null, empty and non-finite values are left out. */
+/**
+ * A query value that says nothing: absent, null, empty, or a number that is not finite
+ * (NaN or Infinity from a mistyped amount would otherwise reach the service as the word "NaN").
+ */
+export function isBlankQueryValue(value: QueryValue): boolean {
+  return value === undefined || value === null || value === '' || (typeof value === 'number' && !Number.isFinite(value));
+}
+
+/** Query text from named values in insertion order; blank values are left out. */
 export function qs(params: Record<string, QueryValue>): string {
   const pairs: string[] = [];
   for (const [name, value] of Object.entries(params)) {
-    if (value === undefined || value === null || value === '') continue;
-    // NaN or Infinity from a mistyped amount would otherwise reach the service as the word "NaN".
-    if (typeof value === 'number' && !Number.isFinite(value)) continue;
+    if (isBlankQueryValue(value)) continue;
     pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
   }
   return pairs.length ? `?${pairs.join('&')}` : '';
