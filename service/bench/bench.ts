@@ -9,9 +9,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../src/app';
 import { addDays, addMonths, isoDate, monthOf } from '../src/lib/dates';
-import { newToken } from '../src/lib/security';
 import { prng } from '../src/seed/prng';
 import { seedWriter } from '../src/seed/writer';
+import { addHousehold, tokenFor } from '../src/testing/harness';
 
 const COUNT = Number(process.env.BENCH_TRANSACTIONS ?? 100_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 1000);
@@ -25,13 +25,12 @@ const today = isoDate(now);
 const nowIso = now.toISOString();
 
 const t0 = performance.now();
-const householdId = Number(db.prepare("INSERT INTO households (name) VALUES ('Bench household')").run().lastInsertRowid);
+const householdId = addHousehold(app.ctx, 'Bench household');
 const userId = Number(
   db.prepare("INSERT INTO users (household_id, email, display_name, password_hash) VALUES (?, 'bench@x.test', 'Bench', 'scrypt$1$1$1$x$y')")
     .run(householdId).lastInsertRowid,
 );
-const { token, hash } = newToken();
-db.prepare('INSERT INTO sessions (user_id, token_hash, device_name, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)').run(userId, hash, 'bench', nowIso, nowIso);
+const token = tokenFor(app.ctx, userId);
 
 const r = prng(42);
 db.transaction(() => {
