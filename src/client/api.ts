@@ -71,7 +71,6 @@ const archivedQuery = (includeArchived?: boolean) => (includeArchived ? '?includ
 const orDefault = (value: QueryValue, fallback: QueryValue) => (isBlankQueryValue(value) ? fallback : value);
 
 function projectionQuery(p: SavingsProjectionParams | null | undefined): string {
-  const goal = p?.goal === undefined || p.goal === null || p.goal === '' ? Number.NaN : Number(p.goal);
   return qs({
     principal: p?.principal,
     apy: p?.apy,
@@ -79,7 +78,8 @@ function projectionQuery(p: SavingsProjectionParams | null | undefined): string 
     years: p?.years,
     months: p?.months,
     timing: orDefault(p?.timing, 'end'),
-    goal: goal > 0 ? p?.goal : undefined,
+    // Only a goal above zero is a goal; blanks read as 0 or NaN and are left out with it.
+    goal: Number(p?.goal) > 0 ? p?.goal : undefined,
   });
 }
 
