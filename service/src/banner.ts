@@ -1,8 +1,11 @@
 import { DEFAULT_DEMO_PASSWORD } from './app';
 
+/** The service's own address; an IPv6 host is bracketed. */
+export const serviceAddress = (host: string, port: number) => `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
 /** The start banner. A changed demo password is the operator's secret and is never echoed. */
 export function startBanner(o: { host: string; port: number; dbPath: string; webDir?: string; demoPassword: string }): string {
-  const base = `http://${o.host.includes(':') ? `[${o.host}]` : o.host}:${o.port}`;
+  const base = serviceAddress(o.host, o.port);
   return [
     `Brivanta finance service listening on ${base}`,
     `  API      ${base}/finance/api/v1 (health: /finance/api/v1/health)`,
