@@ -131,15 +131,15 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
     // Monthly money movements: card payments, savings, cash, interest.
     for (let ym = start.slice(0, 7); ym <= monthOf(today); ym = addMonths(`${ym}-01`, 1).slice(0, 7)) {
       const prev = addMonths(`${ym}-01`, -1).slice(0, 7);
-      const movements: [string, () => void][] = [
-        [dayOfMonth(ym, 3), () => w.transfer(acct.checking, acct.savings, dayOfMonth(ym, 3), 30_000, 'Monthly savings', cat.savings, cleared(dayOfMonth(ym, 3)))],
-        [dayOfMonth(ym, 6), () => w.transfer(acct.checking, acct.cash, dayOfMonth(ym, 6), 10_000, 'ATM withdrawal', cat.transfer, cleared(dayOfMonth(ym, 6)))],
-        [dayOfMonth(ym, 19), () => w.transfer(acct.checking, acct.cash, dayOfMonth(ym, 19), 6_000, 'ATM withdrawal', cat.transfer, cleared(dayOfMonth(ym, 19)))],
-        [dayOfMonth(ym, 14), () => w.transfer(acct.checking, acct.visa, dayOfMonth(ym, 14), (cardCharges.get(prev) ?? 50_000) + 1_000, 'Visa Rewards payment', cat.transfer, cleared(dayOfMonth(ym, 14)))],
-        [dayOfMonth(ym, 26), () => w.transfer(acct.checking, acct.travel, dayOfMonth(ym, 26), Math.max(travelCharges.get(prev) ?? 0, 15_000), 'Travel Mastercard payment', cat.transfer, cleared(dayOfMonth(ym, 26)))],
-        [monthEnd(ym), () => w.tx({ account: acct.savings, date: monthEnd(ym), description: 'Interest paid', cents: r.cents(26, 31), category: cat.interest, cleared: true })],
+      const movements: [string, (date: string) => void][] = [
+        [dayOfMonth(ym, 3), (d) => w.transfer(acct.checking, acct.savings, d, 30_000, 'Monthly savings', cat.savings, cleared(d))],
+        [dayOfMonth(ym, 6), (d) => w.transfer(acct.checking, acct.cash, d, 10_000, 'ATM withdrawal', cat.transfer, cleared(d))],
+        [dayOfMonth(ym, 19), (d) => w.transfer(acct.checking, acct.cash, d, 6_000, 'ATM withdrawal', cat.transfer, cleared(d))],
+        [dayOfMonth(ym, 14), (d) => w.transfer(acct.checking, acct.visa, d, (cardCharges.get(prev) ?? 50_000) + 1_000, 'Visa Rewards payment', cat.transfer, cleared(d))],
+        [dayOfMonth(ym, 26), (d) => w.transfer(acct.checking, acct.travel, d, Math.max(travelCharges.get(prev) ?? 0, 15_000), 'Travel Mastercard payment', cat.transfer, cleared(d))],
+        [monthEnd(ym), (d) => w.tx({ account: acct.savings, date: d, description: 'Interest paid', cents: r.cents(26, 31), category: cat.interest, cleared: true })],
       ];
-      for (const [date, make] of movements) if (date <= today) make();
+      for (const [date, make] of movements) if (date <= today) make(date);
     }
 
     // Bills with their occurrences: paid in the past, one left unpaid (overdue), the rest due.
