@@ -2,19 +2,11 @@
 // views, so the same card serves the web host and Android's action lists.
 import { forwardRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '@/client/colors';
 import type { DialogButton } from '../types';
 import type { OverlayDialog } from './overlayStore';
 
-const PALETTE = {
-  primary: '#0d6efd',
-  primarySoft: '#e7f0ff',
-  danger: '#dc3545',
-  text: '#1c2430',
-  muted: '#6c757d',
-  border: '#e3e8ef',
-  card: '#ffffff',
-  backdrop: 'rgba(16, 24, 40, 0.5)',
-};
+const BACKDROP = 'rgba(16, 24, 40, 0.5)';
 
 type Props = {
   dialog: OverlayDialog;
@@ -114,11 +106,11 @@ const styles = StyleSheet.create({
     padding: 24,
     zIndex: 1000,
   },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: PALETTE.backdrop },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: BACKDROP },
   card: {
     width: '100%',
     maxWidth: 380,
-    backgroundColor: PALETTE.card,
+    backgroundColor: colors.card,
     borderRadius: 16,
     paddingTop: 22,
     paddingHorizontal: 20,
@@ -129,8 +121,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 8 },
     elevation: 12,
   },
-  title: { fontSize: 18, fontWeight: '700', color: PALETTE.text, textAlign: 'center' },
-  message: { marginTop: 8, fontSize: 15, lineHeight: 21, color: PALETTE.muted, textAlign: 'center' },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  message: { marginTop: 8, fontSize: 15, lineHeight: 21, color: colors.muted, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 20 },
   buttonsStacked: { flexDirection: 'column' },
   button: {
@@ -145,16 +137,16 @@ const styles = StyleSheet.create({
   },
   buttonInline: { flex: 1 },
   buttonStacked: { alignSelf: 'stretch' },
-  buttonDefault: { backgroundColor: PALETTE.primary },
+  buttonDefault: { backgroundColor: colors.primary },
   // In a list of choices a row of solid blue would shout; choices are tinted instead.
-  buttonChoice: { backgroundColor: PALETTE.primarySoft },
-  buttonDestructive: { backgroundColor: PALETTE.danger },
-  buttonCancel: { backgroundColor: PALETTE.card, borderColor: PALETTE.border },
+  buttonChoice: { backgroundColor: colors.primarySoft },
+  buttonDestructive: { backgroundColor: colors.danger },
+  buttonCancel: { backgroundColor: colors.card, borderColor: colors.border },
   buttonHover: { opacity: 0.9 },
-  buttonFocused: { borderColor: PALETTE.text },
+  buttonFocused: { borderColor: colors.text },
   buttonPressed: { opacity: 0.75 },
   buttonText: { fontSize: 16, fontWeight: '600' },
   buttonTextFilled: { color: '#ffffff' },
-  buttonTextCancel: { color: PALETTE.text },
-  buttonTextChoice: { color: PALETTE.primary },
+  buttonTextCancel: { color: colors.text },
+  buttonTextChoice: { color: colors.primary },
 });
