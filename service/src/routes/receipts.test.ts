@@ -132,6 +132,7 @@ describe('image', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('image/png');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['cache-control']).toBe('no-store');
     expect(res.headers['content-disposition']).toBe('inline; filename="b_x_1.png"');
     expect(res.rawPayload.equals(PNG)).toBe(true);
   });

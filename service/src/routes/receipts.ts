@@ -40,13 +40,12 @@ export function receiptRoutes(app: FastifyInstance, ctx: Ctx) {
     scope.get<Id>('/transactions/:id/receipts', (req) => receipts.forTransaction(ctx, req.household, req.params.id));
     scope.post('/receipts', async (req) => receipts.upload(ctx, req.household, req.user, await readUpload(req)));
     scope.post<Id>('/receipts/:id/delete', (req) => receipts.remove(ctx, req.household, req.params.id));
+    // no-store and nosniff come from the API's reply hook, which runs after this and sets them on every reply.
     scope.get<Id>('/receipts/:id', (req, reply) => {
       const file = receipts.image(ctx, req.household, req.params.id);
       return reply
         .header('Content-Type', file.contentType)
-        .header('X-Content-Type-Options', 'nosniff')
         .header('Content-Disposition', `inline; filename="${file.fileName}"`)
-        .header('Cache-Control', 'private, no-store')
         .send(file.data);
     });
   });
