@@ -7,7 +7,6 @@ import { useOverlayDialog } from './overlay/useOverlayQueue';
 export function PlatformHost() {
   const dialog = useOverlayDialog();
   if (Platform.OS !== 'android' || !dialog) return null;
-  const cancel = dialog.buttons.find((b) => b.style === 'cancel');
   return (
     <Modal
       transparent
@@ -19,11 +18,7 @@ export function PlatformHost() {
         if (button !== undefined) overlayStore.close(dialog.id, button);
       }}
     >
-      <OverlayView
-        dialog={dialog}
-        onPress={(button) => overlayStore.close(dialog.id, button)}
-        onBackdropPress={cancel ? () => overlayStore.close(dialog.id, cancel) : undefined}
-      />
+      <OverlayView dialog={dialog} />
     </Modal>
   );
 }

@@ -49,16 +49,9 @@ function WebDialog({ dialog }: { dialog: OverlayDialog }) {
     };
   }, [dialog]);
 
-  const cancel = dialog.buttons.find((b) => b.style === 'cancel');
   return (
     <View ref={layerRef} style={[StyleSheet.absoluteFill, fixedLayer]}>
-      <OverlayView
-        ref={firstButtonRef}
-        dialog={dialog}
-        groupForAccessibility
-        onPress={(button) => overlayStore.close(dialog.id, button)}
-        onBackdropPress={cancel ? () => overlayStore.close(dialog.id, cancel) : undefined}
-      />
+      <OverlayView ref={firstButtonRef} dialog={dialog} groupForAccessibility />
     </View>
   );
 }

@@ -3,16 +3,12 @@
 import { forwardRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/client/colors';
-import type { DialogButton } from '../types';
-import type { OverlayDialog } from './overlayStore';
+import { overlayStore, type OverlayDialog } from './overlayStore';
 
 const BACKDROP = 'rgba(16, 24, 40, 0.5)';
 
 type Props = {
   dialog: OverlayDialog;
-  onPress: (button: DialogButton) => void;
-  /** A tap beside the card; undefined when the dialog must be answered. */
-  onBackdropPress?: () => void;
   /**
    * Marks the card as one accessibility element. Right for the browser, where the
    * buttons inside stay reachable; on a phone it would hide them from the screen reader.
@@ -20,7 +16,9 @@ type Props = {
   groupForAccessibility?: boolean;
 };
 
-export const OverlayView = forwardRef<View, Props>(function OverlayView({ dialog, onPress, onBackdropPress, groupForAccessibility = false }, firstButtonRef) {
+export const OverlayView = forwardRef<View, Props>(function OverlayView({ dialog, groupForAccessibility = false }, firstButtonRef) {
+  // A tap beside the card stands for the cancel button; a dialog without one must be answered.
+  const cancel = dialog.buttons.find((b) => b.style === 'cancel');
   const titleId = `platform-dialog-title-${dialog.id}`;
   const messageId = `platform-dialog-message-${dialog.id}`;
   const stacked = dialog.buttons.length > 2;
@@ -30,8 +28,8 @@ export const OverlayView = forwardRef<View, Props>(function OverlayView({ dialog
     <View style={styles.layer}>
       <Pressable
         style={styles.backdrop}
-        onPress={onBackdropPress}
-        disabled={!onBackdropPress}
+        onPress={cancel ? () => overlayStore.close(dialog.id, cancel) : undefined}
+        disabled={!cancel}
         accessible={false}
         importantForAccessibility="no"
         aria-hidden
@@ -65,7 +63,7 @@ export const OverlayView = forwardRef<View, Props>(function OverlayView({ dialog
                 role="button"
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
-                onPress={() => onPress(button)}
+                onPress={() => overlayStore.close(dialog.id, button)}
                 style={({ pressed, hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) => [
                   styles.button,
                   stacked ? styles.buttonStacked : styles.buttonInline,
