@@ -303,7 +303,7 @@ export function update(ctx: Ctx, household: HouseholdRef, rawId: unknown, raw: u
   const q = transactionsDb(ctx.db);
   const splits = q.splitTotal.get(row.id)!;
   // A changed amount would leave saved splits adding up to something else; they must be redone first.
-  if (splits.n > 0 && Math.abs(splits.total - Math.abs(e.amount_cents)) > SPLIT_TOLERANCE_CENTS)
+  if (splits.n > 0 && !splitsBalance([splits.total], e.amount_cents))
     throw badRequest('amount', 'The category splits no longer add up to this amount. Clear or change the splits first.');
   q.update.run({ id: row.id, household_id: household.id, ...e, now: ctx.now().toISOString() });
   return { ok: true, transaction: transactionRecord(q.byId.get(row.id, household.id)!) };
