@@ -1,12 +1,11 @@
-import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 
 import { api } from '@/client/api';
 import { errorText } from '@/client/errorText';
+import { useGoBack } from '@/shell/useGoBack';
 import { Button, Card, ErrorBanner, Field, Heading, Muted, Screen } from '@/ui';
 
 export function ForgotPasswordScreen() {
-  const router = useRouter();
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -14,7 +13,7 @@ export function ForgotPasswordScreen() {
   const sending = useRef(false);
 
   // Opened from a link there may be nothing to go back to.
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/login'));
+  const goBack = useGoBack('/login');
 
   async function send() {
     const clean = email.trim().toLowerCase();
