@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path } from 'react-native-svg';
 import { colors } from '@/client/colors';
 import { money } from '@/client/format';
 import { Amount, Body } from '@/ui';
+import { ChartCanvas } from './ChartCanvas';
 import { donutGeometry, type DonutSlice } from './donutGeometry';
 import { donutSummary } from './summary';
 
@@ -17,18 +18,16 @@ export function Donut({ slices, size = 180, formatValue = money }: DonutProps) {
   if (!g) return null;
   return (
     <View style={styles.wrap}>
-      <View style={[styles.canvas, { maxWidth: g.size, aspectRatio: 1 }]} accessible accessibilityRole="image" accessibilityLabel={donutSummary(g.legend, formatValue)}>
-        <Svg width="100%" height="100%" viewBox={`0 0 ${g.size} ${g.size}`}>
-          {g.ring ? (
-            <>
-              <Circle cx={g.cx} cy={g.cy} r={g.r} fill={g.ring.color} />
-              <Circle cx={g.cx} cy={g.cy} r={g.r2} fill="#fff" />
-            </>
-          ) : (
-            g.arcs.map((a, i) => <Path key={i} d={a.d} fill={a.color} />)
-          )}
-        </Svg>
-      </View>
+      <ChartCanvas width={g.size} height={g.size} label={donutSummary(g.legend, formatValue)}>
+        {g.ring ? (
+          <>
+            <Circle cx={g.cx} cy={g.cy} r={g.r} fill={g.ring.color} />
+            <Circle cx={g.cx} cy={g.cy} r={g.r2} fill="#fff" />
+          </>
+        ) : (
+          g.arcs.map((a, i) => <Path key={i} d={a.d} fill={a.color} />)
+        )}
+      </ChartCanvas>
       <View style={styles.legend}>
         {g.legend.map((l, i) => (
           <View key={i} style={styles.item}>
@@ -47,8 +46,6 @@ export function Donut({ slices, size = 180, formatValue = money }: DonutProps) {
 }
 
 const styles = StyleSheet.create({
-  // Drawn in fixed units, shrunk to fit a parent narrower than the canvas.
-  canvas: { width: '100%' },
   wrap: { alignItems: 'center', alignSelf: 'stretch' },
   legend: { marginTop: 10, alignSelf: 'stretch' },
   item: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 3 },

@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
+import { Line, Rect, Text as SvgText } from 'react-native-svg';
 import { colors } from '@/client/colors';
 import { CHART_FONT } from './chartFont';
 import { money } from '@/client/format';
 import { Body } from '@/ui';
 import { barGeometry, type BarPoint } from './barGeometry';
+import { ChartCanvas } from './ChartCanvas';
 import { barsSummary } from './summary';
 
 export type GroupedBarsProps = {
@@ -23,19 +24,17 @@ export function GroupedBars({ points, aColor = colors.success, bColor = colors.d
   if (!g) return null;
   return (
     <View style={styles.wrap}>
-      <View style={[styles.canvas, { maxWidth: g.width, aspectRatio: g.width / g.height }]} accessible accessibilityRole="image" accessibilityLabel={barsSummary(points, aLabel, bLabel, formatValue)}>
-        <Svg width="100%" height="100%" viewBox={`0 0 ${g.width} ${g.height}`}>
-          <Line x1={0} y1={g.y0} x2={g.width} y2={g.y0} stroke={colors.border} strokeWidth={1} />
-          {g.bars.map((b) => (
-            <Rect key={`${b.series}${b.index}`} x={b.x} y={b.y} width={b.width} height={b.height} rx={2} ry={2} fill={b.series === 'a' ? aColor : bColor} />
-          ))}
-          {g.labels.map((l, i) => (
-            <SvgText key={i} x={l.x} y={l.y} fontSize={10} fontFamily={CHART_FONT} fill={colors.muted} textAnchor="middle">
-              {l.text}
-            </SvgText>
-          ))}
-        </Svg>
-      </View>
+      <ChartCanvas width={g.width} height={g.height} label={barsSummary(points, aLabel, bLabel, formatValue)}>
+        <Line x1={0} y1={g.y0} x2={g.width} y2={g.y0} stroke={colors.border} strokeWidth={1} />
+        {g.bars.map((b) => (
+          <Rect key={`${b.series}${b.index}`} x={b.x} y={b.y} width={b.width} height={b.height} rx={2} ry={2} fill={b.series === 'a' ? aColor : bColor} />
+        ))}
+        {g.labels.map((l, i) => (
+          <SvgText key={i} x={l.x} y={l.y} fontSize={10} fontFamily={CHART_FONT} fill={colors.muted} textAnchor="middle">
+            {l.text}
+          </SvgText>
+        ))}
+      </ChartCanvas>
       <View style={styles.legend}>
         <Body size={12} color={aColor}>{`■ ${aLabel}`}</Body>
         <Body size={12} color={bColor}>{`■ ${bLabel}`}</Body>
@@ -45,8 +44,6 @@ export function GroupedBars({ points, aColor = colors.success, bColor = colors.d
 }
 
 const styles = StyleSheet.create({
-  // Drawn in fixed units, shrunk to fit a parent narrower than the canvas.
-  canvas: { width: '100%' },
   wrap: { alignItems: 'center' },
   legend: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginTop: 4 },
 });

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Line, Polyline, Text as SvgText } from 'react-native-svg';
+import { Circle, Line, Polyline, Text as SvgText } from 'react-native-svg';
 import { colors } from '@/client/colors';
 import { CHART_FONT } from './chartFont';
 import { money } from '@/client/format';
 import { Muted } from '@/ui';
+import { ChartCanvas } from './ChartCanvas';
 import { lineGeometry, type LinePoint } from './lineGeometry';
 import { lineSummary } from './summary';
 
@@ -22,28 +23,24 @@ export function LineChart({ points, color = colors.primary, height = 150, format
   if (!g) return null;
   return (
     <View style={styles.wrap}>
-      <View style={[styles.canvas, { maxWidth: g.width + 2 * EDGE, aspectRatio: (g.width + 2 * EDGE) / g.height }]} accessible accessibilityRole="image" accessibilityLabel={lineSummary(points, g.lo, g.hi, formatValue)}>
-        <Svg width="100%" height="100%" viewBox={`${-EDGE} 0 ${g.width + 2 * EDGE} ${g.height}`}>
-          {g.zeroY != null ? <Line x1={0} y1={g.zeroY} x2={g.width} y2={g.zeroY} stroke={colors.border} strokeWidth={1} strokeDasharray="4 4" /> : null}
-          <Polyline points={g.polyline} fill="none" stroke={color} strokeWidth={2.5} strokeLinejoin="round" strokeLinecap="round" />
-          {g.dots.map((d, i) => (
-            <Circle key={i} cx={d.x} cy={d.y} r={3} fill={color} />
-          ))}
-          {g.labels.map((l, i) => (
-            <SvgText key={i} x={l.x} y={l.y} fontSize={10} fontFamily={CHART_FONT} fill={colors.muted} textAnchor={l.anchor}>
-              {l.text}
-            </SvgText>
-          ))}
-        </Svg>
-      </View>
+      <ChartCanvas left={-EDGE} width={g.width + 2 * EDGE} height={g.height} label={lineSummary(points, g.lo, g.hi, formatValue)}>
+        {g.zeroY != null ? <Line x1={0} y1={g.zeroY} x2={g.width} y2={g.zeroY} stroke={colors.border} strokeWidth={1} strokeDasharray="4 4" /> : null}
+        <Polyline points={g.polyline} fill="none" stroke={color} strokeWidth={2.5} strokeLinejoin="round" strokeLinecap="round" />
+        {g.dots.map((d, i) => (
+          <Circle key={i} cx={d.x} cy={d.y} r={3} fill={color} />
+        ))}
+        {g.labels.map((l, i) => (
+          <SvgText key={i} x={l.x} y={l.y} fontSize={10} fontFamily={CHART_FONT} fill={colors.muted} textAnchor={l.anchor}>
+            {l.text}
+          </SvgText>
+        ))}
+      </ChartCanvas>
       <Muted size={12} style={styles.caption}>{`${formatValue(g.lo)} – ${formatValue(g.hi)}`}</Muted>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // Drawn in fixed units, shrunk to fit a parent narrower than the canvas.
-  canvas: { width: '100%' },
   wrap: { alignItems: 'center' },
   caption: { marginTop: 2, fontVariant: ['tabular-nums'] },
 });
