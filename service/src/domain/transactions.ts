@@ -143,6 +143,11 @@ function ownCategory(ctx: Ctx, household: HouseholdRef, v: unknown, f: string): 
   return id;
 }
 
+function requiredCategory(ctx: Ctx, household: HouseholdRef, v: unknown, f: string): number {
+  if (v === undefined || v === null || v === '') throw badRequest(f, `${f} is required.`);
+  return ownCategory(ctx, household, v, f)!;
+}
+
 interface Entry {
   account_id: number;
   transaction_date: string;
@@ -346,9 +351,7 @@ export function saveSplits(ctx: Ctx, household: HouseholdRef, rawId: unknown, ra
     const field = `splits[${i}]`;
     if (typeof s !== 'object' || s === null || Array.isArray(s)) throw badRequest(field, `${field} must be a record.`);
     const sb = s as Body;
-    if (sb.category_id === undefined || sb.category_id === null || sb.category_id === '')
-      throw badRequest(`${field}.category_id`, `${field}.category_id is required.`);
-    const category_id = ownCategory(ctx, household, sb.category_id, `${field}.category_id`)!;
+    const category_id = requiredCategory(ctx, household, sb.category_id, `${field}.category_id`);
     const amount = cents(sb, 'amount');
     if (amount <= 0) throw badRequest(`${field}.amount`, `${field}.amount must be greater than zero.`);
     return { category_id, amount };
@@ -372,9 +375,7 @@ export function bulkCategorize(ctx: Ctx, household: HouseholdRef, raw: unknown) 
     if (id === null) throw badRequest('ids', 'ids must hold transaction ids.');
     return id;
   });
-  if (b.category_id === undefined || b.category_id === null || b.category_id === '')
-    throw badRequest('category_id', 'category_id is required.');
-  const category = ownCategory(ctx, household, b.category_id, 'category_id')!;
+  const category = requiredCategory(ctx, household, b.category_id, 'category_id');
   const q = transactionsDb(ctx.db);
   const now = ctx.now().toISOString();
   // Ids that are not the household's change nothing and are not counted.
