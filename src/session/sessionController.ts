@@ -3,7 +3,7 @@ import { ApiError } from '@/client/http';
 import { biometrics } from '@/platform';
 
 import { INITIAL_SESSION, type SessionOperations, type SessionState } from './authContext';
-import { normalizeUser, type UserSnapshot } from './normalizeUser';
+import { normalizeUser } from './normalizeUser';
 import * as store from './sessionStore';
 
 /** The name the service lists beside each signed-in device. */
@@ -36,11 +36,6 @@ type Reply = Record<string, unknown>;
 
 function asRecord(value: unknown): Reply {
   return value !== null && typeof value === 'object' ? (value as Reply) : {};
-}
-
-function emailOf(user: unknown): string {
-  const email = asRecord(user).email;
-  return email === undefined || email === null ? '' : String(email);
 }
 
 function isExpiredChallenge(e: unknown): boolean {
@@ -101,11 +96,14 @@ export function createSessionController(onChange: (state: SessionState) => void)
     return started;
   }
 
-  // After the service confirms a user, keep the snapshot and the e-mail for the
-  // next launch. The check already succeeded, so a failing write does not undo it.
-  async function keepUser(user: UserSnapshot | null, email: string) {
+  // Asks the service who holds the token and keeps the snapshot and the e-mail for
+  // the next launch. The check already succeeded, so a failing write does not undo it.
+  async function confirmUser(token: string) {
+    const user = normalizeUser(asRecord(await api.me(token)).user);
+    const email = user?.email ?? '';
     if (user) await quietly(() => store.saveUserSnapshot(user));
     await quietly(() => store.saveRememberedEmail(email));
+    return { token, user, ...(email !== '' ? { rememberedEmail: email } : {}) };
   }
 
   async function completeSignIn(reply: unknown) {
@@ -113,7 +111,7 @@ export function createSessionController(onChange: (state: SessionState) => void)
     const token = typeof body.token === 'string' ? body.token : '';
     if (token === '') throw new Error('The sign-in reply carried no token.');
     const user = normalizeUser(body.user);
-    const email = emailOf(body.user);
+    const email = user?.email ?? '';
     await store.saveToken(token);
     if (user) await store.saveUserSnapshot(user);
     await store.saveRememberedEmail(email);
@@ -152,11 +150,7 @@ export function createSessionController(onChange: (state: SessionState) => void)
         return;
       }
       try {
-        const reply = asRecord(await api.me(token));
-        const user = normalizeUser(reply.user);
-        const email = emailOf(reply.user);
-        await keepUser(user, email);
-        update({ token, user, ...(email !== '' ? { rememberedEmail: email } : {}), canUnlockWithBiometrics: false });
+        update({ ...(await confirmUser(token)), canUnlockWithBiometrics: false });
       } catch {
         await store.clearSession();
         update({ canUnlockWithBiometrics: false });
@@ -234,18 +228,7 @@ export function createSessionController(onChange: (state: SessionState) => void)
         return false;
       }
       try {
-        const reply = asRecord(await api.me(token));
-        const user = normalizeUser(reply.user);
-        const email = emailOf(reply.user);
-        await keepUser(user, email);
-        update({
-          token,
-          user,
-          ...(email !== '' ? { rememberedEmail: email } : {}),
-          locked: false,
-          error: null,
-          canUnlockWithBiometrics: true,
-        });
+        update({ ...(await confirmUser(token)), locked: false, error: null, canUnlockWithBiometrics: true });
         return true;
       } catch {
         await store.clearSession();
