@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg from 'react-native-svg';
+import Svg, { Text as SvgText } from 'react-native-svg';
+import { colors } from '@/client/colors';
+import { CHART_FONT } from './chartFont';
+import { AXIS_LABEL_SIZE } from './scale';
 
 export type ChartCanvasProps = {
   /** The drawing's own units: the canvas is never wider than `width` and keeps its proportions. */
@@ -21,6 +24,15 @@ export function ChartCanvas({ width, height, left = 0, label, children }: ChartC
         {children}
       </Svg>
     </View>
+  );
+}
+
+/** A label under the plot, at the size its geometry spaced it for. */
+export function AxisLabel({ x, y, anchor, text }: { x: number; y: number; anchor: 'start' | 'middle' | 'end'; text: string }) {
+  return (
+    <SvgText x={x} y={y} fontSize={AXIS_LABEL_SIZE} fontFamily={CHART_FONT} fill={colors.muted} textAnchor={anchor}>
+      {text}
+    </SvgText>
   );
 }
 

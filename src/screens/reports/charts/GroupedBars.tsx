@@ -1,11 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Line, Rect, Text as SvgText } from 'react-native-svg';
+import { Line, Rect } from 'react-native-svg';
 import { colors } from '@/client/colors';
-import { CHART_FONT } from './chartFont';
 import { money } from '@/client/format';
 import { Body } from '@/ui';
 import { barGeometry, type BarPoint } from './barGeometry';
-import { ChartCanvas } from './ChartCanvas';
+import { AxisLabel, ChartCanvas } from './ChartCanvas';
 import { barsSummary } from './summary';
 
 export type GroupedBarsProps = {
@@ -30,9 +29,7 @@ export function GroupedBars({ points, aColor = colors.success, bColor = colors.d
           <Rect key={`${b.series}${b.index}`} x={b.x} y={b.y} width={b.width} height={b.height} rx={2} ry={2} fill={b.series === 'a' ? aColor : bColor} />
         ))}
         {g.labels.map((l, i) => (
-          <SvgText key={i} x={l.x} y={l.y} fontSize={10} fontFamily={CHART_FONT} fill={colors.muted} textAnchor="middle">
-            {l.text}
-          </SvgText>
+          <AxisLabel key={i} x={l.x} y={l.y} anchor="middle" text={l.text} />
         ))}
       </ChartCanvas>
       <View style={styles.legend}>

@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Circle, Line, Polyline, Text as SvgText } from 'react-native-svg';
+import { Circle, Line, Polyline } from 'react-native-svg';
 import { colors } from '@/client/colors';
-import { CHART_FONT } from './chartFont';
 import { money } from '@/client/format';
 import { Muted } from '@/ui';
-import { ChartCanvas } from './ChartCanvas';
+import { AxisLabel, ChartCanvas } from './ChartCanvas';
 import { lineGeometry, type LinePoint } from './lineGeometry';
 import { lineSummary } from './summary';
 
@@ -30,9 +29,7 @@ export function LineChart({ points, color = colors.primary, height = 150, format
           <Circle key={i} cx={d.x} cy={d.y} r={3} fill={color} />
         ))}
         {g.labels.map((l, i) => (
-          <SvgText key={i} x={l.x} y={l.y} fontSize={10} fontFamily={CHART_FONT} fill={colors.muted} textAnchor={l.anchor}>
-            {l.text}
-          </SvgText>
+          <AxisLabel key={i} x={l.x} y={l.y} anchor={l.anchor} text={l.text} />
         ))}
       </ChartCanvas>
       <Muted size={12} style={styles.caption}>{`${formatValue(g.lo)} – ${formatValue(g.hi)}`}</Muted>

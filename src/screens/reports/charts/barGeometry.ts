@@ -1,4 +1,4 @@
-import { finite, linearScale, textWidth } from './scale';
+import { AXIS_LABEL_SIZE, finite, linearScale, textWidth } from './scale';
 
 export type BarPoint = { label: string; a: number; b?: number | null };
 
@@ -17,12 +17,11 @@ export type BarGeometry = {
 };
 
 export const BAR_CHART_WIDTH = 300;
-const LABEL_SIZE = 10;
 const MIN_BAR = 2;
 
 /** Every how many slots a label fits without touching its neighbour. */
 export function labelStride(labels: readonly string[], slot: number): number {
-  const widest = labels.reduce((w, l) => Math.max(w, textWidth(l, LABEL_SIZE)), 0);
+  const widest = labels.reduce((w, l) => Math.max(w, textWidth(l, AXIS_LABEL_SIZE)), 0);
   return Math.max(1, Math.ceil((widest + 2) / slot));
 }
 

@@ -1,4 +1,4 @@
-import { finite, fmt, linearScale, textWidth } from './scale';
+import { AXIS_LABEL_SIZE, finite, fmt, linearScale, textWidth } from './scale';
 
 export type LinePoint = { label: string; value: number };
 export type LineLabel = { text: string; x: number; y: number; anchor: 'start' | 'middle' | 'end' };
@@ -17,11 +17,10 @@ export type LineGeometry = {
 };
 
 export const LINE_CHART_WIDTH = 300;
-const LABEL_SIZE = 10;
 const LABEL_GAP = 4;
 
 function extent(l: LineLabel): [number, number] {
-  const w = textWidth(l.text, LABEL_SIZE);
+  const w = textWidth(l.text, AXIS_LABEL_SIZE);
   if (l.anchor === 'start') return [l.x, l.x + w];
   if (l.anchor === 'end') return [l.x - w, l.x];
   return [l.x - w / 2, l.x + w / 2];

@@ -9,6 +9,9 @@ export function linearScale(d0: number, d1: number, r0: number, r1: number): (v:
   return (v) => r0 + ((v - d0) / span) * (r1 - r0);
 }
 
+/** The font size axis labels are drawn at, and so measured at when they are spaced out. */
+export const AXIS_LABEL_SIZE = 10;
+
 // Rough width of chart label text; good enough to keep neighbours from overlapping.
 const AVERAGE_GLYPH_EM = 0.55;
 
