@@ -7,6 +7,7 @@ import { PlatformHost, splash, systemBars } from '@/platform';
 import { AuthProvider } from '@/session/AuthProvider';
 
 import { AuthGate } from './AuthGate';
+import { HEADER_OPTIONS } from './headerOptions';
 import { childRouteNames, presentRoutes, ROOT_ROUTES } from './routes';
 
 // A screen that fails while drawing shows the router's error view instead of
@@ -41,12 +42,7 @@ export function RootLayout() {
         <AuthGate>
           <Stack
             unstable_screenErrorBoundary={ErrorBoundary}
-            screenOptions={{
-              headerStyle: { backgroundColor: colors.primary },
-              headerTintColor: '#fff',
-              headerTitleStyle: { fontWeight: '700', color: '#fff' },
-              contentStyle: { backgroundColor: colors.bg },
-            }}
+            screenOptions={{ ...HEADER_OPTIONS, contentStyle: { backgroundColor: colors.bg } }}
           >
             {routes.map((route) => (
               <Stack.Screen

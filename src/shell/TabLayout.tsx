@@ -3,6 +3,7 @@ import { useSitemap } from 'expo-router';
 
 import { colors } from '@/client/colors';
 
+import { HEADER_OPTIONS } from './headerOptions';
 import { childLayout, childRouteNames, presentRoutes, TAB_ROUTES } from './routes';
 import { SafeTabBar } from './SafeTabBar';
 import { TabIcon } from './TabIcon';
@@ -22,9 +23,7 @@ export function TabLayout() {
     <Tabs
       tabBar={(props) => <SafeTabBar {...props} />}
       screenOptions={{
-        headerStyle: { backgroundColor: colors.primary },
-        headerTintColor: '#fff',
-        headerTitleStyle: { color: '#fff', fontWeight: '700' },
+        ...HEADER_OPTIONS,
         sceneStyle: { backgroundColor: colors.bg },
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.muted,
