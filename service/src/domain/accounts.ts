@@ -53,8 +53,15 @@ export function accountTotals(rows: Pick<AccountRow, 'type' | 'initial_balance_c
     if (r.type === 'credit_card') debt += Math.abs(balance);
     else cash += balance;
   }
-  return { total_cash: fromCents(cash), total_debt: fromCents(debt), net_worth: fromCents(cash - debt) };
+  return totalsReply(cash, debt);
 }
+
+/** Cash and debt in cents as the wire totals: net worth is what is left of the cash after the debt. */
+export const totalsReply = (cashCents: number, debtCents: number) => ({
+  total_cash: fromCents(cashCents),
+  total_debt: fromCents(debtCents),
+  net_worth: fromCents(cashCents - debtCents),
+});
 
 function find(ctx: Ctx, hh: HouseholdRef, rawId: unknown): AccountRow {
   const id = pathId(rawId);

@@ -5,6 +5,7 @@ import { badRequest } from '../lib/errors';
 import { centsOrNull, fromCents } from '../lib/money';
 import { replyCache } from '../lib/replyCache';
 import { transactionSummary } from '../records';
+import { totalsReply } from './accounts';
 
 export const UPCOMING_DAYS = 30;
 const RECENT_COUNT = 8;
@@ -68,13 +69,6 @@ export function budgetProgress(ctx: Ctx, hh: HouseholdRef, month: string) {
   return dashboardDb(ctx.db).budgetProgress.all(hh.id, month).map(budgetLine);
 }
 
-// The same figures as accountTotals, summed by the database rather than row by row.
-const totals = ({ cash_cents, debt_cents }: { cash_cents: number; debt_cents: number }) => ({
-  total_cash: fromCents(cash_cents),
-  total_debt: fromCents(debt_cents),
-  net_worth: fromCents(cash_cents - debt_cents),
-});
-
 const sumExpected = (rows: OccurrenceRow[]) => fromCents(rows.reduce((s, o) => s + o.expected_amount_cents, 0));
 
 // One reply per household and user, sent again until the day changes or a write anywhere in
@@ -96,7 +90,8 @@ function buildDashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser, today: st
   const head = q.summary.get({ household_id: hh.id, user_id: user.id })!;
   return {
     summary: {
-      ...totals(head),
+      // The same figures as accountTotals, summed by the database rather than row by row.
+      ...totalsReply(head.cash_cents, head.debt_cents),
       unread_notifications: head.unread,
       upcoming_bills_total: sumExpected(upcoming),
       overdue_bills_total: sumExpected(overdue),
