@@ -1,6 +1,6 @@
-import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { colors } from '@/client/colors';
-import { Body } from './Body';
+import { FieldFrame } from './FieldFrame';
 import { radius, tabularNums } from './theme';
 
 export type FieldProps = {
@@ -24,10 +24,7 @@ export type FieldProps = {
 
 export function Field({ label, value, onChangeText, secureTextEntry, keyboardType = 'default', autoCapitalize, placeholder, multiline, autoComplete, autoCorrect, editable = true, maxLength, onSubmitEditing, numeric, testID }: FieldProps) {
   return (
-    <View style={styles.wrap}>
-      <Body size={13} weight="semibold" color={colors.muted} style={styles.label}>
-        {label}
-      </Body>
+    <FieldFrame label={label}>
       <TextInput
         value={value}
         onChangeText={onChangeText}
@@ -47,13 +44,11 @@ export function Field({ label, value, onChangeText, secureTextEntry, keyboardTyp
         testID={testID}
         style={[styles.box, multiline && styles.multi, numeric && tabularNums, !editable && styles.readOnly]}
       />
-    </View>
+    </FieldFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginBottom: 12 },
-  label: { marginBottom: 6 },
   box: {
     borderWidth: 1,
     borderColor: colors.border,

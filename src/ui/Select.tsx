@@ -4,6 +4,7 @@ import { colors } from '@/client/colors';
 import { Body } from './Body';
 import { BottomSheet } from './BottomSheet';
 import { Button } from './Button';
+import { FieldFrame } from './FieldFrame';
 import { Tap } from './Tap';
 import { radius } from './theme';
 
@@ -37,10 +38,7 @@ export function Select<V extends SelectValue>({ label, value, options, onChange,
     onChange(v);
   };
   return (
-    <View style={styles.wrap}>
-      <Body size={13} weight="semibold" color={colors.muted} style={styles.label}>
-        {label}
-      </Body>
+    <FieldFrame label={label}>
       <Pressable
         onPress={() => setOpen(true)}
         accessibilityRole="button"
@@ -75,13 +73,11 @@ export function Select<V extends SelectValue>({ label, value, options, onChange,
           <Button title="Cancel" variant="secondary" onPress={() => setOpen(false)} />
         </View>
       </BottomSheet>
-    </View>
+    </FieldFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginBottom: 12 },
-  label: { marginBottom: 6 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
