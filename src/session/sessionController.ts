@@ -137,7 +137,8 @@ export function createSessionController(onChange: (state: SessionState) => void)
       const snapshot = normalizeUser(stored);
       update({ biometricAvailable: available, rememberedEmail: remembered, biometricEnabled: flag });
       if (!token || !snapshot) {
-        update({ canUnlockWithBiometrics: await store.hasBiometricUnlockMaterial() });
+        // The token and the snapshot were just read: without both there is nothing to unlock.
+        update({ canUnlockWithBiometrics: false });
         return;
       }
       update({ user: snapshot });
