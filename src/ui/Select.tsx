@@ -33,6 +33,7 @@ function Dot({ color }: { color?: string | null }) {
 export function Select<V extends SelectValue>({ label, value, options, onChange, placeholder, allowClear, testID }: SelectProps<V>) {
   const [open, setOpen] = useState(false);
   const current = selectedOption(options, value);
+  const shown = current ? current.label : placeholder ?? 'Choose…';
   const choose = (v: V | null) => {
     setOpen(false);
     onChange(v);
@@ -43,13 +44,13 @@ export function Select<V extends SelectValue>({ label, value, options, onChange,
         onPress={() => setOpen(true)}
         accessibilityRole="button"
         accessibilityLabel={label}
-        aria-valuetext={current ? current.label : placeholder ?? 'Choose…'}
+        aria-valuetext={shown}
         testID={testID}
         style={({ pressed }) => [styles.box, pressed && { opacity: 0.8 }]}
       >
         <Dot color={current?.color} />
         <Body lines={1} color={current ? colors.text : colors.muted} style={styles.boxText}>
-          {current ? current.label : placeholder ?? 'Choose…'}
+          {shown}
         </Body>
         <Body color={colors.muted}>▾</Body>
       </Pressable>
