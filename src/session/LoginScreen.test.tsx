@@ -4,10 +4,9 @@ import { Body } from '@/ui';
 
 import { memoryBiometrics, memoryPreferences, memorySecureStore } from '@/platform/memory';
 
-import { AuthContext, INITIAL_SESSION, type Session } from './authContext';
 import { AuthProvider } from './AuthProvider';
 import { LoginScreen } from './LoginScreen';
-import { ANN, ANN_SNAPSHOT, type FakeReply, fakeService } from '@/testing/screenTestHelpers';
+import { ANN, ANN_SNAPSHOT, type FakeReply, fakeService, sessionWith, withSession } from '@/testing/screenTestHelpers';
 
 const CHALLENGE: FakeReply = { json: { needs_2fa: true, challenge_token: 'ch-1' } };
 
@@ -77,11 +76,8 @@ describe('password mode', () => {
 
   it('asks the session once for two quick taps of "Verify & continue"', async () => {
     const verify2fa = jest.fn(() => new Promise<void>(() => {}));
-    const session = { ...INITIAL_SESSION, ready: true, challengeToken: 'ch', verify2fa, clearError: () => {} } as unknown as Session;
-    renderRouter({ login: LoginScreen }, {
-      initialUrl: '/login',
-      wrapper: ({ children }) => <AuthContext.Provider value={session}>{children}</AuthContext.Provider>,
-    });
+    const session = sessionWith({ token: null, user: null, challengeToken: 'ch', verify2fa });
+    renderRouter({ login: LoginScreen }, { initialUrl: '/login', wrapper: withSession(session) });
     fireEvent.changeText(await screen.findByLabelText('Authentication code'), '123456');
     const verify = button('Verify & continue');
     act(() => {

@@ -4,37 +4,14 @@ import { Body } from '@/ui';
 
 import { memoryDialogs } from '@/platform/memory';
 
-import { AuthContext, INITIAL_SESSION, type Session } from './authContext';
+import type { Session } from './authContext';
 import { MoreScreen } from './MoreScreen';
-import { ANN_SNAPSHOT } from '@/testing/screenTestHelpers';
+import { ANN_SNAPSHOT, sessionWith, withSession } from '@/testing/screenTestHelpers';
 
-function session(over: Partial<Session> = {}): Session {
-  return {
-    ...INITIAL_SESSION,
-    ready: true,
-    token: 'tok',
-    user: ANN_SNAPSHOT,
-    login: jest.fn(),
-    verify2fa: jest.fn(),
-    lockApp: jest.fn(async () => {}),
-    signOutCompletely: jest.fn(async () => {}),
-    logout: jest.fn(async () => {}),
-    unlockWithBiometrics: jest.fn(),
-    enableBiometrics: jest.fn(async () => true),
-    disableBiometrics: jest.fn(async () => {}),
-    switchToPasswordLogin: jest.fn(),
-    cancelTwoFactor: jest.fn(),
-    clearError: jest.fn(),
-    refreshUser: jest.fn(async () => {}),
-    ...over,
-  };
-}
+const session = (over: Partial<Session> = {}) => sessionWith({ user: ANN_SNAPSHOT, ...over });
 
 function open(s: Session, extra: Record<string, () => ReactNode> = {}) {
-  renderRouter(
-    { '(tabs)/more': MoreScreen, ...extra },
-    { initialUrl: '/more', wrapper: ({ children }) => <AuthContext.Provider value={s}>{children}</AuthContext.Provider> },
-  );
+  renderRouter({ '(tabs)/more': MoreScreen, ...extra }, { initialUrl: '/more', wrapper: withSession(s) });
   return s;
 }
 

@@ -109,27 +109,27 @@ export const TOKEN = 'tok-123';
 export const ANN = { id: 7, email: 'Ann@Example.test', display_name: 'Ann Lee', is_admin: 0, two_factor_enabled: 1 };
 export const ANN_SNAPSHOT = { id: '7', email: 'Ann@Example.test', display_name: 'Ann Lee', is_admin: false, two_factor_enabled: true };
 
-const noop = async () => {};
+const noop = () => jest.fn(async () => {});
 
-/** A ready, signed-in session whose actions do nothing unless overridden. */
+/** A ready, signed-in session whose actions are mocks that do nothing unless overridden. */
 export function sessionWith(over: Partial<Session> = {}): Session {
   return {
     ...INITIAL_SESSION,
     ready: true,
     token: TOKEN,
     user: { id: '1', email: 'ann@example.test', display_name: 'Ann Lee', is_admin: false, two_factor_enabled: false },
-    login: async () => 'ok',
-    verify2fa: noop,
-    lockApp: noop,
-    signOutCompletely: noop,
-    logout: noop,
-    unlockWithBiometrics: async () => false,
-    enableBiometrics: async () => false,
-    disableBiometrics: noop,
-    switchToPasswordLogin: () => {},
-    cancelTwoFactor: () => {},
-    clearError: () => {},
-    refreshUser: noop,
+    login: jest.fn(async () => 'ok' as const),
+    verify2fa: noop(),
+    lockApp: noop(),
+    signOutCompletely: noop(),
+    logout: noop(),
+    unlockWithBiometrics: jest.fn(async () => false),
+    enableBiometrics: jest.fn(async () => false),
+    disableBiometrics: noop(),
+    switchToPasswordLogin: jest.fn(),
+    cancelTwoFactor: jest.fn(),
+    clearError: jest.fn(),
+    refreshUser: noop(),
     ...over,
   } as Session;
 }
