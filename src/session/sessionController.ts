@@ -133,8 +133,7 @@ export function createSessionController(onChange: (state: SessionState) => void)
       const available = await biometricsAvailable();
       const remembered = (await store.getRememberedEmail()) ?? '';
       const flag = await store.isBiometricEnabled();
-      const [token, stored] = await Promise.all([store.getToken(), store.getUserSnapshot()]);
-      const snapshot = normalizeUser(stored);
+      const [token, snapshot] = await Promise.all([store.getToken(), store.getUserSnapshot()]);
       update({ biometricAvailable: available, rememberedEmail: remembered, biometricEnabled: flag });
       if (!token || !snapshot) {
         // The token and the snapshot were just read: without both there is nothing to unlock.

@@ -51,11 +51,12 @@ export function saveUserSnapshot(user: UserSnapshot): Promise<void> {
   return preferences.set(USER_KEY, JSON.stringify(user));
 }
 
-export async function getUserSnapshot(): Promise<unknown> {
+/** The stored snapshot, or null when none is stored or it does not read as a user. */
+export async function getUserSnapshot(): Promise<UserSnapshot | null> {
   const stored = await read(() => preferences.get(USER_KEY));
   if (!stored) return null;
   try {
-    return JSON.parse(stored) as unknown;
+    return normalizeUser(JSON.parse(stored));
   } catch {
     return null;
   }
@@ -79,5 +80,5 @@ export async function clearSession(): Promise<void> {
 
 export async function hasBiometricUnlockMaterial(): Promise<boolean> {
   const [on, token, snapshot] = await Promise.all([isBiometricEnabled(), getToken(), getUserSnapshot()]);
-  return on && token !== null && normalizeUser(snapshot) !== null;
+  return on && token !== null && snapshot !== null;
 }
