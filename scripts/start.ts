@@ -25,12 +25,14 @@ async function main() {
   // The operator's own DEMO_PASSWORD is a secret and is not echoed; the default is public.
   const { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_TOTP_SECRET } = await import('../service/src/app');
   const password = process.env.DEMO_PASSWORD ? 'the one in DEMO_PASSWORD' : DEFAULT_DEMO_PASSWORD;
+  // Likewise an operator's own authenticator secret: the default would be wrong, and theirs is not echoed.
+  const totpSecret = process.env.DEMO_TOTP_SECRET ? 'the one in DEMO_TOTP_SECRET' : DEFAULT_DEMO_TOTP_SECRET;
   say('');
   say(`Brivanta is running at ${service.origin}/`);
   say(`  service API  ${service.apiBase}/api/v1   data ${db.startsWith(ROOT + path.sep) ? path.relative(ROOT, db) : db}`);
   say('  demo sign-in:');
   say(`    owner@demo.test  password ${password}`);
-  say(`    partner@demo.test  password ${password} (asks for a two-factor code: authenticator secret ${DEFAULT_DEMO_TOTP_SECRET})`);
+  say(`    partner@demo.test  password ${password} (asks for a two-factor code: authenticator secret ${totpSecret})`);
   say('Press Ctrl-C to stop; the data stays for the next start.');
 
   let stopping = false;
