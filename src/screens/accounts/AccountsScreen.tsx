@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { api } from '@/client/api';
 import { colors } from '@/client/colors';
 import { money } from '@/client/format';
+import { records, text, type Account } from '@/client/records';
 import { useLoad } from '@/client/useLoad';
 import { useAuth } from '@/session/useAuth';
 import { Badge, Button, Card, EmptyState, ErrorBanner, ListRow, Loading, Muted, Screen, SwitchRow, Title } from '@/ui';
@@ -19,7 +20,7 @@ export function AccountsScreen() {
   );
   if (!settled) return <Loading />;
 
-  const accounts = data?.accounts ?? [];
+  const accounts = records<Account>(data?.accounts);
   const totals = accountTotals(accounts);
 
   return (
@@ -36,8 +37,8 @@ export function AccountsScreen() {
           accounts.map((a) => (
             <ListRow
               key={String(a.id)}
-              dotColor={a.color_hex || undefined}
-              title={a.name}
+              dotColor={text(a.color_hex) || undefined}
+              title={text(a.name)}
               subtitle={typeLabel(a.type)}
               right={money(a.current_balance)}
               rightColor={colors[balanceTone(a.type)]}

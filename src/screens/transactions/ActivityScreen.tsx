@@ -6,7 +6,7 @@ import { signTone } from '@/client/amountTone';
 import { colors } from '@/client/colors';
 import { errorText } from '@/client/errorText';
 import { money, shortDate } from '@/client/format';
-import type { Account, Category, Transaction } from '@/client/records';
+import { records, text, type Account, type Category, type Transaction } from '@/client/records';
 import { useLoad } from '@/client/useLoad';
 import { dialogs } from '@/platform';
 import { useAuth } from '@/session/useAuth';
@@ -64,8 +64,8 @@ export function ActivityScreen() {
     Promise.all([api.accounts(token), api.categories(token)])
       .then(([a, c]) => {
         if (!live) return;
-        setAccounts(a?.accounts ?? []);
-        setCategories(c?.categories ?? []);
+        setAccounts(records<Account>(a?.accounts));
+        setCategories(records<Category>(c?.categories));
       })
       .catch(() => {});
     return () => {
@@ -79,7 +79,7 @@ export function ActivityScreen() {
   );
 
   const sections = useMemo(
-    () => groupByDate<Transaction>(data?.transactions ?? []).map((g, i) => ({ key: `${g.date}#${i}`, date: g.date, data: g.items })),
+    () => groupByDate(records<Transaction>(data?.transactions)).map((g, i) => ({ key: `${g.date}#${i}`, date: g.date, data: g.items })),
     [data],
   );
 
@@ -88,8 +88,9 @@ export function ActivityScreen() {
   const ids = selectedIds(selection);
   const count = ids.length;
   const setFilter = (change: Partial<ActivityFilters>) => setFilters((f) => ({ ...f, ...change }));
-  const categoryOptions = categories.map((c) => ({ value: c.id, label: c.name, color: c.color_hex }));
-  const bulkOptions = categories.filter((c) => c.type !== 'transfer').map((c) => ({ value: c.id, label: c.name, color: c.color_hex }));
+  const categoryOption = (c: Category) => ({ value: c.id, label: text(c.name), color: text(c.color_hex) || undefined });
+  const categoryOptions = categories.map(categoryOption);
+  const bulkOptions = categories.filter((c) => c.type !== 'transfer').map(categoryOption);
 
   const exitSelect = () => {
     setSelecting(false);
@@ -142,7 +143,7 @@ export function ActivityScreen() {
           <Select
             label="Account"
             value={filters.accountId}
-            options={accounts.map((a) => ({ value: a.id, label: a.name }))}
+            options={accounts.map((a) => ({ value: a.id, label: text(a.name) }))}
             onChange={(v) => setFilter({ accountId: v })}
             placeholder="All accounts"
             allowClear
@@ -206,7 +207,7 @@ export function ActivityScreen() {
             <SelectableRow tx={item} checked={!!selection[String(item.id)]} onToggle={() => setSelection((s) => toggleSelected(s, item.id))} />
           ) : (
             <ListRow
-              title={item.description}
+              title={text(item.description)}
               subtitle={rowSubtitle(item.account_name, item.category_name)}
               right={money(item.amount)}
               rightColor={colors[signTone(item.amount)]}
@@ -221,12 +222,13 @@ export function ActivityScreen() {
 
 function SelectableRow({ tx, checked, onToggle }: { tx: Transaction; checked: boolean; onToggle: () => void }) {
   const subtitle = rowSubtitle(tx.account_name, tx.category_name);
+  const description = text(tx.description);
   return (
-    <Tap onPress={onToggle} label={tx.description} role="checkbox" checked={checked} valueText={money(tx.amount)} style={styles.selectRow}>
+    <Tap onPress={onToggle} label={description} role="checkbox" checked={checked} valueText={money(tx.amount)} style={styles.selectRow}>
       <CheckBox checked={checked} />
       <View style={styles.selectMain}>
         <Body weight="semibold" lines={1}>
-          {tx.description}
+          {description}
         </Body>
         {subtitle ? (
           <Body size={13} color={colors.muted} lines={1}>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 import { api } from '@/client/api';
+import { records } from '@/client/records';
 import { useLoad } from '@/client/useLoad';
 import { dialogs } from '@/platform';
 import { useAuth } from '@/session/useAuth';
@@ -14,7 +15,7 @@ export function ReceiptsScreen() {
   const { token } = useAuth();
   const [viewing, setViewing] = useState<Receipt | null>(null);
   const { data, error, refreshing, settled, reload } = useLoad(
-    () => (token ? (api.receipts(token) as Promise<{ receipts?: Receipt[] } | null>) : Promise.resolve(null)),
+    () => (token ? api.receipts(token) : Promise.resolve(null)),
     [token],
   );
   const { uploading, add, remove } = useReceiptActions(token, null, reload, () =>
@@ -25,7 +26,7 @@ export function ReceiptsScreen() {
   );
 
   if (!settled) return <Loading />;
-  const receipts = data?.receipts ?? [];
+  const receipts = records<Receipt>(data?.receipts);
 
   return (
     <Screen refreshing={refreshing} onRefresh={reload}>
