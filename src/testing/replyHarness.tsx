@@ -1,6 +1,7 @@
 // Draws a screen with each of its replies changed one value at a time and reports
 // every drawing that crashed, never finished loading, or put a broken value on screen.
 import { Component, type ComponentType, type ReactNode } from 'react';
+import { RefreshControl } from 'react-native';
 import { Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
@@ -69,13 +70,36 @@ export interface Drawing {
   texts: string[];
   /** Requests the screen sent that the entry has no sample for. */
   unknown: string[];
+  /** The page offers "Retry". */
+  retry: boolean;
 }
 
-/** Opens the screen with its sample replies, `changes` taking the place of some of them. */
-export async function drawScreen(entry: ScreenReplies, changes: Record<string, FakeReply> = {}): Promise<Drawing> {
+export interface OpenScreen {
+  /** What the screen shows now. */
+  drawing(): Drawing;
+  /** Replies from now on: the samples with `changes` in place of some. */
+  answer(changes: Record<string, FakeReply>): void;
+  /** Pulls the page to refresh, when it can be pulled; false when it cannot. */
+  pull(): Promise<boolean>;
+  close(): void;
+}
+
+export const FAILURE_MESSAGE = 'Service is resting.';
+
+/** Every request of the entry answered with a refusal whose message is `FAILURE_MESSAGE`. */
+export function failingReplies(entry: ScreenReplies): Record<string, FakeReply> {
+  return Object.fromEntries(Object.keys(entry.replies).map((key) => [key, { status: 503, json: { error: FAILURE_MESSAGE } }]));
+}
+
+/** Opens the screen with its sample replies, `changes` taking the place of some of them, and lets it load. */
+export async function openScreen(entry: ScreenReplies, changes: Record<string, FakeReply> = {}): Promise<OpenScreen> {
+  // The fake service reads this object at each request, so `answer` can change it in place.
   const routes: Record<string, FakeReply> = {};
-  for (const [key, json] of Object.entries(entry.replies)) routes[key] = { json };
-  Object.assign(routes, changes);
+  const answer = (next: Record<string, FakeReply>) => {
+    for (const [key, json] of Object.entries(entry.replies)) routes[key] = { json };
+    Object.assign(routes, next);
+  };
+  answer(changes);
   const service = fakeService(routes);
   let crash: unknown = null;
   const Drawn = entry.screen;
@@ -90,13 +114,33 @@ export async function drawScreen(entry: ScreenReplies, changes: Record<string, F
     { initialUrl: `/screen-under-test${query ? `?${query}` : ''}`, wrapper: withSession() },
   );
   await settle(() => service.sent.length);
-  const drawing: Drawing = {
-    crash,
-    stillLoading: loading(),
-    texts: screenTexts(view.toJSON() as ReactTestRendererJSON | ReactTestRendererJSON[] | null),
-    unknown: service.sent.map((r) => `${r.method} ${r.path}`).filter((key) => !(key in entry.replies)),
+  return {
+    drawing: () => ({
+      crash,
+      stillLoading: loading(),
+      texts: screenTexts(view.toJSON() as ReactTestRendererJSON | ReactTestRendererJSON[] | null),
+      unknown: service.sent.map((r) => `${r.method} ${r.path}`).filter((key) => !(key in entry.replies)),
+      retry: screen.queryAllByRole('button', { name: 'Retry' }).length > 0,
+    }),
+    answer,
+    pull: async () => {
+      const pulls = screen.UNSAFE_queryAllByType(RefreshControl);
+      if (pulls.length === 0) return false;
+      await act(async () => {
+        await pulls[0].props.onRefresh();
+      });
+      await settle(() => service.sent.length);
+      return true;
+    },
+    close: () => view.unmount(),
   };
-  view.unmount();
+}
+
+/** Opens the screen, lets it load, and gives what it shows. */
+export async function drawScreen(entry: ScreenReplies, changes: Record<string, FakeReply> = {}): Promise<Drawing> {
+  const opened = await openScreen(entry, changes);
+  const drawing = opened.drawing();
+  opened.close();
   return drawing;
 }
 

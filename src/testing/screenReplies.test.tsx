@@ -10,7 +10,7 @@ import { LegalScreen } from '@/session/LegalScreen';
 import { LoginScreen } from '@/session/LoginScreen';
 import { MoreScreen } from '@/session/MoreScreen';
 import { NotFoundScreen } from '@/shell/NotFoundScreen';
-import { drawScreen, faultOf, replyFaults, type ScreenReplies } from './replyHarness';
+import { drawScreen, FAILURE_MESSAGE, failingReplies, faultOf, openScreen, replyFaults, type ScreenReplies } from './replyHarness';
 
 const ACCOUNT = {
   id: 4,
@@ -131,6 +131,24 @@ describe.each(SCREENS.map((entry) => [entry.name, entry] as const))('%s', (_name
 
   const keys = Object.keys(entry.replies);
   if (keys.length > 0) {
+    it('shows the banner and Retry, and no figure, until a load has succeeded; keeps its page when a later pull fails', async () => {
+      const failed = await drawScreen(entry, failingReplies(entry));
+      expect(faultOf(failed)).toBeNull();
+      expect({ banner: failed.texts.includes(FAILURE_MESSAGE), retry: failed.retry }).toEqual({ banner: true, retry: true });
+      expect(failed.texts.filter((t) => /\$\d/.test(t))).toEqual([]);
+
+      const opened = await openScreen(entry);
+      const shown = opened.drawing().texts;
+      opened.answer(failingReplies(entry));
+      const pulled = await opened.pull();
+      const after = opened.drawing();
+      opened.close();
+      if (pulled) {
+        expect(after.texts).toContain(FAILURE_MESSAGE);
+        expect(shown.filter((t) => !after.texts.includes(t))).toEqual([]);
+      }
+    });
+
     it.each(keys)('stays whole under every change of %s', async (key) => {
       expect(await replyFaults(entry, key)).toEqual([]);
     }, 120_000);

@@ -10,7 +10,7 @@ import { record, records, text, type Account, type Transaction } from '@/client/
 import { useLoad } from '@/client/useLoad';
 import { dialogs } from '@/platform';
 import { useAuth } from '@/session/useAuth';
-import { Amount, Badge, Button, ButtonRow, Card, EmptyState, ErrorBanner, Heading, ListRow, Loading, Row, Screen } from '@/ui';
+import { Amount, Badge, Button, ButtonRow, Card, EmptyState, ErrorBanner, Heading, ListRow, Loading, LoadFailed, Row, Screen } from '@/ui';
 import { balanceTone, hasValue, HISTORY_LIMIT, interestText, isCard, transactionSubtitle, typeLabel } from './accountRules';
 import { useGoBack } from '@/shell/useGoBack';
 
@@ -19,10 +19,10 @@ type DestructiveConfirm = Omit<Parameters<typeof dialogs.confirm>[0], 'destructi
 
 async function loadAccount(token: string, id: string) {
   const [one, history] = await Promise.all([api.account(token, id), api.accountTransactions(token, id)]);
-  return {
-    account: record<Account>(record<{ account?: unknown }>(one)?.account),
-    transactions: records<Transaction>(record<{ transactions?: unknown }>(history)?.transactions),
-  };
+  const account = record<Account>(record<{ account?: unknown }>(one)?.account);
+  // A reply without the account is a failed load: there is nothing to show or act on.
+  if (!account) throw new Error('Could not load account.');
+  return { account, transactions: records<Transaction>(record<{ transactions?: unknown }>(history)?.transactions) };
 }
 
 export function AccountDetailScreen() {
@@ -32,7 +32,7 @@ export function AccountDetailScreen() {
   const goBack = useGoBack('/(tabs)/accounts');
   const params = useLocalSearchParams<{ id?: string }>();
   const id = typeof params.id === 'string' ? params.id : '';
-  const { data, error, refreshing, settled, reload } = useLoad(
+  const { data, error, refreshing, loaded, settled, reload } = useLoad(
     () => (token && id ? loadAccount(token, id) : Promise.resolve(null)),
     [token, id],
   );
@@ -44,6 +44,7 @@ export function AccountDetailScreen() {
   }, [navigation, title]);
 
   if (!settled) return <Loading />;
+  if (!loaded) return <LoadFailed message={error} retrying={refreshing} onRetry={reload} />;
 
   /**
    * Runs one of the account's actions, first asking where `confirm` is given, then leaves

@@ -6,7 +6,7 @@ import { money } from '@/client/format';
 import { records, text, type Account } from '@/client/records';
 import { useLoad } from '@/client/useLoad';
 import { useAuth } from '@/session/useAuth';
-import { Badge, Button, Card, EmptyState, ErrorBanner, ListRow, Loading, Muted, Screen, SwitchRow, Title } from '@/ui';
+import { Badge, Button, Card, EmptyState, ErrorBanner, ListRow, Loading, LoadFailed, Muted, Screen, SwitchRow, Title } from '@/ui';
 import { accountTotals, balanceTone, isPrimaryFlag, typeLabel } from './accountRules';
 
 export function AccountsScreen() {
@@ -14,11 +14,12 @@ export function AccountsScreen() {
   const router = useRouter();
   // Without this an archived account could never be reached again to restore it.
   const [showArchived, setShowArchived] = useState(false);
-  const { data, error, refreshing, settled, reload } = useLoad(
+  const { data, error, refreshing, loaded, settled, reload } = useLoad(
     () => (token ? api.accounts(token, showArchived) : Promise.resolve(null)),
     [token, showArchived],
   );
   if (!settled) return <Loading />;
+  if (!loaded) return <LoadFailed title="Accounts" message={error} retrying={refreshing} onRetry={reload} />;
 
   const accounts = records<Account>(data?.accounts);
   const totals = accountTotals(accounts);

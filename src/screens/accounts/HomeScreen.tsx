@@ -8,7 +8,7 @@ import { record, records, text, type BillOccurrence, type BudgetLine, type Trans
 import { useLoad } from '@/client/useLoad';
 import { GroupedBars } from '@/screens/reports/charts';
 import { useAuth } from '@/session/useAuth';
-import { Badge, Button, ButtonRow, Card, ErrorBanner, Heading, ListRow, Loading, Row, Screen, Title } from '@/ui';
+import { Badge, Button, ButtonRow, Card, ErrorBanner, Heading, ListRow, Loading, LoadFailed, Row, Screen, Title } from '@/ui';
 import {
   alertBadgeText,
   alertCount,
@@ -39,11 +39,12 @@ const QUICK_ADD = [
 export function HomeScreen() {
   const { token, user } = useAuth();
   const router = useRouter();
-  const { data, error, refreshing, settled, reload } = useLoad(
+  const { data, error, refreshing, loaded, settled, reload } = useLoad(
     () => (token ? loadHome(token) : Promise.resolve(null)),
     [token],
   );
   if (!settled) return <Loading />;
+  if (!loaded) return <LoadFailed title={greeting(user?.display_name)} message={error} retrying={refreshing} onRetry={reload} />;
 
   const summary = record<DashboardSummary>(data?.summary) ?? {};
   const alerts = alertCount(summary.unread_notifications);

@@ -73,7 +73,7 @@ export function ActivityScreen() {
     };
   }, [token]);
 
-  const { data, error, refreshing, settled, reload } = useLoad(
+  const { data, error, refreshing, loaded, settled, reload } = useLoad(
     () => (token ? api.transactions(token, transactionsQuery(filters)) : Promise.resolve(null)),
     [token, filters.search, filters.accountId, filters.categoryId, filters.startDate, filters.endDate],
   );
@@ -124,6 +124,12 @@ export function ActivityScreen() {
     <View>
       <Title>Activity</Title>
       <ErrorBanner message={error} />
+      {/* The filters stay usable, since one of them may be what the service refused. */}
+      {!loaded ? (
+        <View style={styles.gap}>
+          <Button title={refreshing ? 'Retrying…' : 'Retry'} onPress={reload} disabled={refreshing} />
+        </View>
+      ) : null}
       {!selecting ? (
         <View style={styles.gap}>
           <ButtonRow>
@@ -190,9 +196,12 @@ export function ActivityScreen() {
       initialNumToRender={20}
       ListHeaderComponent={header}
       ListEmptyComponent={
-        <Card>
-          <EmptyState text={emptyListText(filters)} />
-        </Card>
+        // Until a list has arrived there is no telling whether it is empty.
+        loaded ? (
+          <Card>
+            <EmptyState text={emptyListText(filters)} />
+          </Card>
+        ) : null
       }
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} tintColor={colors.primary} colors={[colors.primary]} />}
       renderSectionHeader={({ section }) => (

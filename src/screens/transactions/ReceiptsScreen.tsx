@@ -5,7 +5,7 @@ import { records } from '@/client/records';
 import { useLoad } from '@/client/useLoad';
 import { dialogs } from '@/platform';
 import { useAuth } from '@/session/useAuth';
-import { Button, ButtonRow, Card, EmptyState, ErrorBanner, Heading, Loading, Muted, Screen } from '@/ui';
+import { Button, ButtonRow, Card, EmptyState, ErrorBanner, Heading, Loading, LoadFailed, Muted, Screen } from '@/ui';
 import { ReceiptRow, type Receipt } from './ReceiptRow';
 import { ReceiptViewer } from './ReceiptViewer';
 import { receiptAttachmentText } from './receiptRules';
@@ -14,7 +14,7 @@ import { useReceiptActions } from './useReceiptActions';
 export function ReceiptsScreen() {
   const { token } = useAuth();
   const [viewing, setViewing] = useState<Receipt | null>(null);
-  const { data, error, refreshing, settled, reload } = useLoad(
+  const { data, error, refreshing, loaded, settled, reload } = useLoad(
     () => (token ? api.receipts(token) : Promise.resolve(null)),
     [token],
   );
@@ -26,6 +26,7 @@ export function ReceiptsScreen() {
   );
 
   if (!settled) return <Loading />;
+  if (!loaded) return <LoadFailed message={error} retrying={refreshing} onRetry={reload} />;
   const receipts = records<Receipt>(data?.receipts);
 
   return (

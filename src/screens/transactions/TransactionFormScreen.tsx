@@ -72,6 +72,8 @@ export function TransactionFormScreen() {
   const editing = id !== null;
 
   const [loadState, setLoadState] = useState<LoadState>('loading');
+  // A new entry whose accounts and categories did not arrive: typed on, with a way to fetch them again.
+  const [lookupsFailed, setLookupsFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
@@ -126,11 +128,13 @@ export function TransactionFormScreen() {
           setSplitRows(loaded.splitRows);
         }
         setMessage(null);
+        setLookupsFailed(false);
         setLoadState('ready');
       } catch (e) {
         if (!current) return;
         setMessage(errorText(e, 'Could not load form data.'));
         // A new entry can still be typed; an edit must not save defaults over the real transaction.
+        setLookupsFailed(!id);
         setLoadState(id ? 'failed' : 'ready');
       }
     })();
@@ -270,6 +274,11 @@ export function TransactionFormScreen() {
   return (
     <Screen>
       <ErrorBanner message={message} />
+      {lookupsFailed ? (
+        <View style={styles.gap}>
+          <Button variant="secondary" title="Retry" onPress={retry} />
+        </View>
+      ) : null}
       <Card>
         {!editing ? (
           <View style={styles.gap}>
