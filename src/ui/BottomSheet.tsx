@@ -9,7 +9,7 @@ export type BottomSheetProps = {
   onClose: () => void;
   title?: string;
   children?: ReactNode;
-  /** Whether a tap on the dimmed veil closes the sheet too. */
+  /** Whether a tap on the dimmed veil closes the sheet too (a touch shortcut; Cancel or Escape do it for everyone). */
   dismissOnBackdrop?: boolean;
   /** Set false when the content scrolls by itself. */
   scroll?: boolean;
@@ -35,11 +35,13 @@ export function BottomSheet({ visible, onClose, title, children, dismissOnBackdr
   );
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    // On the web the modal is the dialog: named by the title, it takes the focus when it opens,
+    // hands it back to the opener when it closes, and closes on Escape.
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent aria-label={title}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.veil, { opacity: shown }]}>
           {dismissOnBackdrop ? (
-            <Pressable style={styles.fill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" />
+            <Pressable style={styles.fill} onPress={onClose} accessible={false} tabIndex={-1} testID="sheet-veil" />
           ) : null}
         </Animated.View>
         <View style={styles.fill} pointerEvents="box-none" />

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { colors } from '@/client/colors';
 import { Body } from './Body';
 import { RowFrame } from './RowFrame';
+import { spokenName } from './spokenName';
 import { tabularNums } from './theme';
 
 export type RowProps = {
@@ -23,7 +24,7 @@ export function rowRightText(value: string | null | undefined, withChevron: bool
 export function Row({ label, value, valueColor, onPress, chevron, testID }: RowProps) {
   const right = rowRightText(value, !!chevron || !!onPress);
   return (
-    <RowFrame onPress={onPress} label={label} valueText={value || undefined} gap={12} testID={testID}>
+    <RowFrame onPress={onPress} label={spokenName(label, value)} gap={12} testID={testID}>
       <Body style={styles.label}>{label}</Body>
       {right ? (
         <Body weight={value ? 'bold' : 'normal'} color={value ? valueColor ?? colors.text : colors.muted} align="right" style={styles.value}>

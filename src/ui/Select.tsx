@@ -5,6 +5,7 @@ import { Body } from './Body';
 import { BottomSheet } from './BottomSheet';
 import { Button } from './Button';
 import { FieldFrame } from './FieldFrame';
+import { spokenName } from './spokenName';
 import { Tap } from './Tap';
 import { radius } from './theme';
 
@@ -43,8 +44,9 @@ export function Select<V extends SelectValue>({ label, value, options, onChange,
       <Pressable
         onPress={() => setOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        aria-valuetext={shown}
+        // The name says what the box shows, the field's label first: "Account, Everyday Checking".
+        accessibilityLabel={spokenName(label, shown)}
+        aria-expanded={open}
         testID={testID}
         style={({ pressed }) => [styles.box, pressed && { opacity: 0.8 }]}
       >
@@ -55,11 +57,11 @@ export function Select<V extends SelectValue>({ label, value, options, onChange,
         <Body color={colors.muted}>▾</Body>
       </Pressable>
       <BottomSheet visible={open} onClose={() => setOpen(false)} title={label} dismissOnBackdrop scroll={false}>
-        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled" role="radiogroup" aria-label={label}>
           {options.map((o) => {
             const selected = o === current;
             return (
-              <Tap key={String(o.value)} label={o.label} selected={selected} onPress={() => choose(o.value)} style={styles.option}>
+              <Tap key={String(o.value)} label={o.label} role="radio" checked={selected} onPress={() => choose(o.value)} style={styles.option}>
                 <Dot color={o.color} />
                 <Body weight={selected ? 'bold' : 'normal'} color={selected ? colors.primary : colors.text} style={styles.optionText}>
                   {o.label}

@@ -5,14 +5,14 @@ export type TapProps = {
   children?: ReactNode;
   onPress?: () => void;
   onLongPress?: () => void;
-  /** The accessible name; pass the visible text when there is one. */
+  /** The accessible name: everything the area shows, in reading order (see `spokenName`). */
   label: string;
+  /** Said after the name and state on the phone, e.g. a switch's help text. */
+  hint?: string;
   role?: AccessibilityRole;
   disabled?: boolean;
-  selected?: boolean;
+  /** The state of a checkbox, radio or switch; other roles carry no checked state. */
   checked?: boolean;
-  /** What a screen reader reads after the name, such as a row's amount. */
-  valueText?: string;
   /** Opacity while the finger is down. */
   pressedOpacity?: number;
   style?: StyleProp<ViewStyle>;
@@ -20,7 +20,7 @@ export type TapProps = {
 };
 
 /** A pressable area for the screens' own lines (tick rows, calendar cells, thumbnails). */
-export function Tap({ children, onPress, onLongPress, label, role = 'button', disabled, selected, checked, valueText, pressedOpacity = 0.7, style, testID }: TapProps) {
+export function Tap({ children, onPress, onLongPress, label, hint, role = 'button', disabled, checked, pressedOpacity = 0.7, style, testID }: TapProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -28,11 +28,10 @@ export function Tap({ children, onPress, onLongPress, label, role = 'button', di
       disabled={disabled}
       accessibilityRole={role}
       accessibilityLabel={label}
+      accessibilityHint={hint}
       // aria-* props reach both the phone's screen reader and the web's DOM.
       aria-disabled={!!disabled}
-      aria-selected={selected}
       aria-checked={checked}
-      aria-valuetext={valueText}
       testID={testID}
       style={({ pressed }) => [style, pressed && !disabled ? { opacity: pressedOpacity } : null]}
     >
