@@ -48,7 +48,7 @@ export function ListRow({ title, subtitle, right, rightColor, rightSub, onPress,
         </View>
       ) : null}
       {onPress ? (
-        <Body size={20} color={colors.muted} style={styles.chevron}>
+        <Body size={20} color={colors.muted} decorative style={styles.chevron}>
           ›
         </Body>
       ) : null}

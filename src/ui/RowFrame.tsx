@@ -18,7 +18,7 @@ export function RowFrame({ children, onPress, label, gap, testID }: RowFrameProp
   const style = [styles.row, { gap }];
   if (onPress) {
     return (
-      <Tap onPress={onPress} label={label} style={style} testID={testID}>
+      <Tap onPress={onPress} label={label} nameFromContent style={style} testID={testID}>
         {children}
       </Tap>
     );

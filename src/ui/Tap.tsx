@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 
 export type TapProps = {
   children?: ReactNode;
@@ -10,6 +10,12 @@ export type TapProps = {
   /** Said after the name and state on the phone, e.g. a switch's help text. */
   hint?: string;
   role?: AccessibilityRole;
+  /**
+   * On the web, name the control by the texts inside it instead: they say the same as
+   * `label` without its commas, and a name that does not repeat the visible words as they
+   * stand fails voice control (and axe). Decorative glyphs inside are marked `decorative`.
+   */
+  nameFromContent?: boolean;
   disabled?: boolean;
   /** The state of a checkbox, radio or switch; other roles carry no checked state. */
   checked?: boolean;
@@ -20,14 +26,14 @@ export type TapProps = {
 };
 
 /** A pressable area for the screens' own lines (tick rows, calendar cells, thumbnails). */
-export function Tap({ children, onPress, onLongPress, label, hint, role = 'button', disabled, checked, pressedOpacity = 0.7, style, testID }: TapProps) {
+export function Tap({ children, onPress, onLongPress, label, hint, role = 'button', nameFromContent, disabled, checked, pressedOpacity = 0.7, style, testID }: TapProps) {
   return (
     <Pressable
       onPress={onPress}
       onLongPress={onLongPress}
       disabled={disabled}
       accessibilityRole={role}
-      accessibilityLabel={label}
+      accessibilityLabel={nameFromContent && Platform.OS === 'web' ? undefined : label}
       accessibilityHint={hint}
       // aria-* props reach both the phone's screen reader and the web's DOM.
       aria-disabled={!!disabled}
