@@ -16,10 +16,13 @@ export const text = (page: Page | Locator, words: string | RegExp) =>
 export const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title }).or(page.getByRole('alertdialog', { name: title }));
 
 const escapeRegExp = (words: string) => words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-/** An accessible name that starts with these words: a row says all it shows, its title first. */
-export const startsWith = (words: string) => new RegExp(`^${escapeRegExp(words)}(, |$)`);
+/**
+ * An accessible name that starts with these words: a row says all it shows, its title first
+ * (on the web its texts one after the other, on the phone with commas between them).
+ */
+export const startsWith = (words: string) => new RegExp(`^${escapeRegExp(words)}(,? |$)`);
 
-/** A pressable list row by its title ("Everyday Checking" finds "Everyday Checking, Checking, $8,768.20"). */
+/** A pressable list row by its title ("Everyday Checking" finds "Everyday Checking Checking $8,768.20"). */
 export const row = (page: Page | Locator, title: string) => page.getByRole('button', { name: startsWith(title) }).filter({ visible: true }).first();
 
 /** A closed picker by its label; its name goes on with what it shows ("Account, Everyday Checking"). */

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Platform, Pressable, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { Platform, Pressable, type AccessibilityRole, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 export type TapProps = {
   children?: ReactNode;
@@ -23,12 +23,29 @@ export type TapProps = {
   pressedOpacity?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  ref?: Ref<View>;
 };
 
+const CHECKABLE: readonly AccessibilityRole[] = ['checkbox', 'radio', 'switch'];
+
+// RN-web presses a control on Enter, and on Space only when it is a button; a checkbox,
+// radio or switch answers Space too, as the keyboard conventions of those roles expect.
+function spaceKey(role: AccessibilityRole, onPress: (() => void) | undefined, disabled: boolean | undefined): object {
+  if (Platform.OS !== 'web' || !onPress || disabled || !CHECKABLE.includes(role)) return {};
+  return {
+    onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+      if (e.key !== ' ') return;
+      e.preventDefault();
+      onPress();
+    },
+  };
+}
+
 /** A pressable area for the screens' own lines (tick rows, calendar cells, thumbnails). */
-export function Tap({ children, onPress, onLongPress, label, hint, role = 'button', nameFromContent, disabled, checked, pressedOpacity = 0.7, style, testID }: TapProps) {
+export function Tap({ children, onPress, onLongPress, label, hint, role = 'button', nameFromContent, disabled, checked, pressedOpacity = 0.7, style, testID, ref }: TapProps) {
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       onLongPress={onLongPress}
       disabled={disabled}
@@ -40,6 +57,7 @@ export function Tap({ children, onPress, onLongPress, label, hint, role = 'butto
       aria-checked={checked}
       testID={testID}
       style={({ pressed }) => [style, pressed && !disabled ? { opacity: pressedOpacity } : null]}
+      {...spaceKey(role, onPress, disabled)}
     >
       {children}
     </Pressable>

@@ -130,7 +130,7 @@ describe('Select', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Account, Savings' }));
     expect(screen.getByRole('radio', { name: 'Checking' })).toBeTruthy();
     // The veil is a shortcut for the finger only, so it is no control in the accessibility tree.
-    fireEvent.press(screen.getByTestId('sheet-veil', { includeHiddenElements: true }));
+    fireEvent(screen.getByTestId('sheet-veil', { includeHiddenElements: true }), 'responderRelease');
     expect(screen.queryByRole('radio', { name: 'Checking' })).toBeNull();
     expect(onChange).not.toHaveBeenCalled();
   });
