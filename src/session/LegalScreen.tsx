@@ -46,7 +46,7 @@ export function LegalScreen() {
   const body = typeof doc?.html === 'string' ? htmlToText(doc.html) : '';
 
   return (
-    <Screen>
+    <Screen readingLabel={title}>
       <ErrorBanner message={error} />
       <Card>
         <Body size={22} weight="heavy">

@@ -5,7 +5,7 @@ import { colors } from '@/client/colors';
 import { money } from '@/client/format';
 import { useLoad } from '@/client/useLoad';
 import { useAuth } from '@/session/useAuth';
-import { Badge, Button, Card, EmptyState, ErrorBanner, ListRow, Loading, Muted, Screen, SwitchRow, Title } from '@/ui';
+import { Button, Card, EmptyState, ErrorBanner, ListRow, Loading, Muted, Screen, SwitchRow, Title } from '@/ui';
 import { accountTotals, balanceTone, isPrimaryFlag, typeLabel } from './accountRules';
 
 export function AccountsScreen() {
@@ -41,13 +41,7 @@ export function AccountsScreen() {
               subtitle={typeLabel(a.type)}
               right={money(a.current_balance)}
               rightColor={colors[balanceTone(a.type)]}
-              rightSub={
-                a.archived_at ? (
-                  <Badge text="Archived" tone="muted" />
-                ) : isPrimaryFlag(a.is_primary) ? (
-                  <Badge text="Primary" tone="primary" />
-                ) : undefined
-              }
+              rightSub={a.archived_at ? { text: 'Archived' } : isPrimaryFlag(a.is_primary) ? { text: 'Primary', tone: 'primary' } : null}
               onPress={() => router.push(`/account/${encodeURIComponent(String(a.id))}`)}
             />
           ))

@@ -25,6 +25,7 @@ import {
   Loading,
   Muted,
   Select,
+  spokenName,
   Tap,
   Title,
 } from '@/ui';
@@ -222,7 +223,7 @@ export function ActivityScreen() {
 function SelectableRow({ tx, checked, onToggle }: { tx: Transaction; checked: boolean; onToggle: () => void }) {
   const subtitle = rowSubtitle(tx.account_name, tx.category_name);
   return (
-    <Tap onPress={onToggle} label={tx.description} role="checkbox" checked={checked} valueText={money(tx.amount)} style={styles.selectRow}>
+    <Tap onPress={onToggle} label={spokenName(tx.description, subtitle, money(tx.amount))} role="checkbox" checked={checked} style={styles.selectRow}>
       <CheckBox checked={checked} />
       <View style={styles.selectMain}>
         <Body weight="semibold" lines={1}>
