@@ -53,7 +53,7 @@ export function LegalScreen() {
   const body = typeof doc?.html === 'string' ? htmlToText(doc.html) : '';
 
   return (
-    <Screen>
+    <Screen readingLabel={title}>
       <ErrorBanner message={error} />
       {error ? <Button variant="secondary" title="Retry" onPress={retry} style={{ marginBottom: 12 }} /> : null}
       <Card>

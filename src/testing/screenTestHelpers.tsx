@@ -153,9 +153,14 @@ type PickScreen = typeof import('@testing-library/react-native').screen;
  * tree, so the entry is looked for in the open sheet only.
  */
 export function pickIn(screen: PickScreen, picker: string, option: string) {
-  fireEvent.press(screen.getByRole('button', { name: picker }));
-  fireEvent.press(openSheet(screen).getByRole('button', { name: option }));
+  fireEvent.press(screen.getByRole('button', { name: pickerName(picker) }));
+  const sheet = openSheet(screen);
+  // Options are radios; "Clear selection" is a button below them.
+  fireEvent.press(sheet.queryByRole('radio', { name: option }) ?? sheet.getByRole('button', { name: option }));
 }
+
+/** A closed picker's name: its label, then what it shows ("Account, Savings"). */
+export const pickerName = (label: string) => new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `);
 
 /** Queries within the picker sheet that is open now. */
 export function openSheet(screen: PickScreen) {

@@ -24,6 +24,7 @@ export { Segmented, type SegmentOption, type SegmentedProps } from './Segmented'
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { FullScreenModal, type FullScreenModalProps } from './FullScreenModal';
 export { Tap, type TapProps } from './Tap';
+export { spokenName } from './spokenName';
 export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { ProgressBar, type ProgressBarProps } from './ProgressBar';
 export { Link, type LinkProps } from './Link';

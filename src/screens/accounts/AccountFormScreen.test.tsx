@@ -66,7 +66,7 @@ it('holds every field and both buttons in one card, in order', async () => {
 it('offers the account types in their order and no way to clear the type', async () => {
   fakeService({});
   await open('/account-form');
-  fireEvent.press(await screen.findByRole('button', { name: 'Type' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Type, Checking' }));
   const sheet = openSheet(screen);
   const labels = ['Checking', 'Bills checking', 'Savings', 'Credit card', 'Cash', 'Other'];
   const shown = textsInOrder(screen.toJSON()).filter((t) => labels.includes(t));

@@ -102,7 +102,7 @@ it('asks for archived accounts only when the switch is on, and marks them', asyn
   expect(await screen.findByText('Main checking')).toBeTruthy();
   expect(screen.queryByText('Archived')).toBeNull();
 
-  fireEvent(screen.getByRole('switch', { name: 'Show archived' }), 'valueChange', true);
+  fireEvent.press(screen.getByRole('switch', { name: 'Show archived' }));
   expect(await screen.findByText('Old card')).toBeTruthy();
   expect(screen.getByText('Archived')).toBeTruthy();
   // Shown, but no longer counted as the household's debt.

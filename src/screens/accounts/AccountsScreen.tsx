@@ -6,7 +6,7 @@ import { money } from '@/client/format';
 import { records, text, type Account } from '@/client/records';
 import { useLoad } from '@/client/useLoad';
 import { useAuth } from '@/session/useAuth';
-import { Badge, Button, Card, EmptyState, ErrorBanner, ListRow, Loading, LoadFailed, Muted, Screen, SwitchRow, Title } from '@/ui';
+import { Button, Card, EmptyState, ErrorBanner, ListRow, Loading, LoadFailed, Muted, Screen, SwitchRow, Title } from '@/ui';
 import { accountTotals, balanceTone, isPrimaryFlag, typeLabel } from './accountRules';
 
 export function AccountsScreen() {
@@ -43,13 +43,7 @@ export function AccountsScreen() {
               subtitle={typeLabel(a.type)}
               right={money(a.current_balance)}
               rightColor={colors[balanceTone(a.type)]}
-              rightSub={
-                a.archived_at ? (
-                  <Badge text="Archived" tone="muted" />
-                ) : isPrimaryFlag(a.is_primary) ? (
-                  <Badge text="Primary" tone="primary" />
-                ) : undefined
-              }
+              rightSub={a.archived_at ? { text: 'Archived' } : isPrimaryFlag(a.is_primary) ? { text: 'Primary', tone: 'primary' } : null}
               onPress={() => router.push(`/account/${encodeURIComponent(String(a.id))}`)}
             />
           ))

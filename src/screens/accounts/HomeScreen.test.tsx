@@ -89,14 +89,14 @@ it('leads from rows to the transaction and the bill, and not from a bill without
   fakeService({ 'GET /dashboard': { json: DASHBOARD }, 'GET /reports/trend?months=6': { json: TREND } });
   const r = await open();
 
-  expect(screen.queryByRole('button', { name: 'Bill 1' })).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'Groceries' }));
+  expect(screen.queryByRole('button', { name: /^Bill 1, / })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: /^Groceries, / }));
   expect(r.getPathname()).toBe('/transaction-form');
   expect(r.getSearchParams()).toEqual({ id: '501' });
 
   r.unmount();
   const again = await open();
-  fireEvent.press(screen.getByRole('button', { name: 'Bill 2' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Bill 2, / }));
   expect(again.getPathname()).toBe('/bill/41');
 });
 
@@ -166,11 +166,9 @@ it.each([
 it.each([
   ['button', 'View notifications', '/notifications'],
   ['button', 'Full reports', '/reports'],
-  ['button', 'Cash in / out', '/reports'],
   ['button', 'All bills', '/bills'],
   ['button', 'All transactions', '/activity'],
   ['button', 'Manage budgets', '/budgets'],
-  ['button', 'Budgets this month', '/budgets'],
 ] as const)('%s %j leads to %s', async (role, name, pathname) => {
   fakeService({ 'GET /dashboard': { json: DASHBOARD }, 'GET /reports/trend?months=6': { json: TREND } });
   const r = renderRouter(
@@ -178,8 +176,18 @@ it.each([
     { initialUrl: '/', wrapper: withSession() },
   );
   await screen.findByText('Snapshot');
-  // A button inside a pressable card is also found through the card; press the button itself.
-  const target = screen.getAllByRole(role, { name }).find((n) => n.props.accessibilityLabel === name);
-  fireEvent.press(target!);
+  fireEvent.press(screen.getByRole(role, { name }));
+  expect(r.getPathname()).toBe(pathname);
+});
+
+it.each([
+  ['Cash in / out', '/reports'],
+  ['Budgets this month', '/budgets'],
+])('the %j card leads to %s under a finger, leaving its inner button the only control', async (heading, pathname) => {
+  fakeService({ 'GET /dashboard': { json: DASHBOARD }, 'GET /reports/trend?months=6': { json: TREND } });
+  const r = renderRouter({ index: HomeScreen, ...STUBS }, { initialUrl: '/', wrapper: withSession() });
+  await screen.findByText('Snapshot');
+  expect(screen.queryByRole('button', { name: heading })).toBeNull();
+  fireEvent.press(screen.getByText(heading));
   expect(r.getPathname()).toBe(pathname);
 });

@@ -86,7 +86,7 @@ export function HomeScreen() {
       </Card>
 
       {points.length > 0 ? (
-        <Card onPress={() => router.push('/reports')} label="Cash in / out">
+        <Card onPress={() => router.push('/reports')} touchOnly>
           <Heading>Cash in / out</Heading>
           <GroupedBars points={points} aLabel="In" bLabel="Out" />
           <Button small variant="ghost" title="Full reports" onPress={() => router.push('/reports')} />
@@ -128,7 +128,7 @@ export function HomeScreen() {
       </Card>
 
       {budgets.length > 0 ? (
-        <Card onPress={() => router.push('/budgets')} label="Budgets this month">
+        <Card onPress={() => router.push('/budgets')} touchOnly>
           <Heading>Budgets this month</Heading>
           {budgets.map((line, i) => {
             const row = budgetRow(line);

@@ -245,8 +245,8 @@ describe('bulk categorise', () => {
 
     fireEvent.press(screen.getByRole('button', { name: /Category/ }));
     // The transfer category is never offered for bulk changes.
-    expect(screen.queryByRole('button', { name: 'Transfer' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Groceries' }));
+    expect(screen.queryByRole('radio', { name: 'Transfer' })).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: 'Groceries' }));
     fireEvent.press(screen.getByRole('button', { name: 'Categorize 2' }));
 
     await waitFor(() => expect(memoryDialogs.last()?.title).toBe('Done'));
@@ -262,7 +262,7 @@ describe('bulk categorise', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Select' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Refund' }));
     fireEvent.press(screen.getByRole('button', { name: /Category/ }));
-    fireEvent.press(screen.getByRole('button', { name: 'Salary' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Salary' }));
     fireEvent.press(screen.getByRole('button', { name: 'Categorize 1' }));
     await waitFor(() => expect(memoryDialogs.last()).toMatchObject({ title: 'Failed', message: 'Unknown category.' }));
     expect(screen.getByText('1 selected. Choose a category to apply to all of them.')).toBeTruthy();

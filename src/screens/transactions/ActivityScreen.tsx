@@ -25,6 +25,7 @@ import {
   Loading,
   Muted,
   Select,
+  spokenName,
   Tap,
   Title,
 } from '@/ui';
@@ -233,7 +234,7 @@ function SelectableRow({ tx, checked, onToggle }: { tx: Transaction; checked: bo
   const subtitle = rowSubtitle(tx.account_name, tx.category_name);
   const description = text(tx.description);
   return (
-    <Tap onPress={onToggle} label={description} role="checkbox" checked={checked} valueText={money(tx.amount)} style={styles.selectRow}>
+    <Tap onPress={onToggle} label={spokenName(description, subtitle, money(tx.amount))} role="checkbox" checked={checked} style={styles.selectRow}>
       <CheckBox checked={checked} />
       <View style={styles.selectMain}>
         <Body weight="semibold" lines={1}>

@@ -282,7 +282,7 @@ export function TransactionFormScreen() {
       <Card>
         {!editing ? (
           <View style={styles.gap}>
-            <Segmented options={MODES} value={mode} onChange={switchMode} />
+            <Segmented label="Transaction type" options={MODES} value={mode} onChange={switchMode} />
           </View>
         ) : null}
         <MoneyField label="Amount" value={amount} onChangeText={setAmount} />
