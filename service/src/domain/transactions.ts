@@ -42,11 +42,6 @@ export function splitsBalance(splitCents: number[], amountCents: number): boolea
   return Math.abs(sum - Math.abs(amountCents)) <= SPLIT_TOLERANCE_CENTS;
 }
 
-/** A quoted FTS5 phrase; a double quote inside is doubled, so the text cannot add operators. */
-export function ftsPhrase(search: string): string {
-  return `"${search.replace(/"/g, '""')}"`;
-}
-
 /** How many of the newest rows a search looks through before it turns to an index. */
 export const SEARCH_WINDOW = 1000;
 
@@ -54,7 +49,7 @@ export interface SearchPlan {
   /** Lower-cased text looked for in description, merchant and notes. */
   needle: string;
   /** The trigram index answers substrings of three characters or more. */
-  phrase: string | null;
+  indexed: boolean;
   /** The newest-rows scan folds case as SQLite's lower() does, so only ASCII text may use it. */
   window: boolean;
 }
@@ -62,7 +57,7 @@ export interface SearchPlan {
 export function searchPlan(search: string): SearchPlan {
   return {
     needle: search.toLowerCase(),
-    phrase: [...search].length >= 3 ? ftsPhrase(search) : null,
+    indexed: [...search].length >= 3,
     window: /^[\x20-\x7e]*$/.test(search),
   };
 }
@@ -208,15 +203,15 @@ export async function searchTransactionIds(
   { window = SEARCH_WINDOW, rare = RARE_HITS } = {},
 ): Promise<number[]> {
   const plan = searchPlan(search);
-  if (plan.phrase) {
-    const candidates = await ftsCandidates(ctx.db, plan.phrase, rare);
+  if (plan.indexed) {
+    const candidates = await ftsCandidates(ctx.db, filter.household_id, search, rare);
     if (candidates.length <= rare) return idsAmong(ctx.db, filter, candidates);
   }
   if (plan.window) {
     const w = await searchWindowIds(ctx.db, filter, plan.needle, window);
     if (w.ids.length >= filter.limit || w.scanned) return w.ids;
   }
-  return plan.phrase ? await searchFtsIds(ctx.db, filter, plan.phrase) : await searchScanIds(ctx.db, filter, plan.needle);
+  return plan.indexed ? searchFtsIds(ctx.db, filter, search) : searchScanIds(ctx.db, filter, plan.needle);
 }
 
 const replies = replyCache<string>(64);
