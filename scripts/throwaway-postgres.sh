@@ -2,8 +2,8 @@
 # A PostgreSQL server for one test run, on a free local port, in a folder of its own.
 #   scripts/throwaway-postgres.sh start   prints BRIVANTA_TEST_DATABASE_URL=… and PG_THROWAWAY_DIR=…
 #   scripts/throwaway-postgres.sh stop DIR
-# The server refuses to run as root, so as root it runs as the "postgres" user. It trusts local
-# connections only (127.0.0.1) and is removed with its folder by "stop".
+# The server refuses to run as root, so as root it runs as the "postgres" user. It listens on
+# 127.0.0.1 only, asks for a password made for this run, and goes with its folder on "stop".
 set -euo pipefail
 
 # Debian keeps the server programs in /usr/lib/postgresql/N/bin, outside PATH.
@@ -30,13 +30,18 @@ case "${1:-}" in
     chmod 700 "$dir"
     [ "$(id -u)" -eq 0 ] && chown postgres: "$dir"
     port=$(free_port)
-    as_owner "$bin/initdb" -D "$dir/data" -U brivanta --auth=trust --encoding=UTF8 --locale=C.UTF-8 >"$dir/initdb.log" 2>&1 \
+    password=$(node -p 'require("crypto").randomBytes(18).toString("hex")')
+    printf '%s\n' "$password" >"$dir/pwfile"
+    [ "$(id -u)" -eq 0 ] && chown postgres: "$dir/pwfile"
+    as_owner "$bin/initdb" -D "$dir/data" -U brivanta --pwfile="$dir/pwfile" --auth=scram-sha-256 \
+      --encoding=UTF8 --locale=C.UTF-8 >"$dir/initdb.log" 2>&1 \
       || { cat "$dir/initdb.log" >&2; exit 1; }
     as_owner "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w -t 60 \
       -o "-p $port -k $dir -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300" \
       start >/dev/null || { cat "$dir/server.log" >&2; exit 1; }
-    as_owner "$bin/createdb" -h 127.0.0.1 -p "$port" -U brivanta brivanta_test
-    echo "BRIVANTA_TEST_DATABASE_URL=postgres://brivanta@127.0.0.1:$port/brivanta_test"
+    rm -f "$dir/pwfile"
+    PGPASSWORD="$password" "$bin/createdb" -h 127.0.0.1 -p "$port" -U brivanta brivanta_test
+    echo "BRIVANTA_TEST_DATABASE_URL=postgres://brivanta:$password@127.0.0.1:$port/brivanta_test"
     echo "PG_THROWAWAY_DIR=$dir"
     ;;
   stop)

@@ -107,19 +107,21 @@ export const transactionsDb = statements((db) => ({
     ),
   remove: (id: number, householdId: number) => db.run(sql`DELETE FROM transactions WHERE id = ${id} AND household_id = ${householdId}`),
 
-  splits: (transactionId: number) =>
+  splits: (transactionId: number, householdId: number) =>
     db.all<SplitRow>(sql`SELECT s.id, s.transaction_id, s.category_id, c.name AS category_name, c.color_hex, s.amount_cents,
             s.position
        FROM transaction_splits s LEFT JOIN categories c ON c.id = s.category_id
-      WHERE s.transaction_id = ${transactionId} ORDER BY s.position, s.id`),
-  splitTotal: async (transactionId: number) =>
+      WHERE s.transaction_id = ${transactionId} AND s.household_id = ${householdId} ORDER BY s.position, s.id`),
+  splitTotal: async (transactionId: number, householdId: number) =>
     (await db.get<{ n: number; total: number }>(
-      sql`SELECT COUNT(*) AS n, COALESCE(SUM(amount_cents), 0) AS total FROM transaction_splits WHERE transaction_id = ${transactionId}`,
+      sql`SELECT COUNT(*) AS n, COALESCE(SUM(amount_cents), 0) AS total FROM transaction_splits
+        WHERE transaction_id = ${transactionId} AND household_id = ${householdId}`,
     ))!,
-  deleteSplits: (transactionId: number) => db.run(sql`DELETE FROM transaction_splits WHERE transaction_id = ${transactionId}`),
-  insertSplit: (transactionId: number, categoryId: number, cents: number, position: number) =>
-    db.insert(sql`INSERT INTO transaction_splits (transaction_id, category_id, amount_cents, position)
-      VALUES (${transactionId}, ${categoryId}, ${cents}, ${position}) RETURNING id`),
+  deleteSplits: (transactionId: number, householdId: number) =>
+    db.run(sql`DELETE FROM transaction_splits WHERE transaction_id = ${transactionId} AND household_id = ${householdId}`),
+  insertSplit: (householdId: number, transactionId: number, categoryId: number, cents: number, position: number) =>
+    db.insert(sql`INSERT INTO transaction_splits (household_id, transaction_id, category_id, amount_cents, position)
+      VALUES (${householdId}, ${transactionId}, ${categoryId}, ${cents}, ${position}) RETURNING id`),
 
   accountOf: (id: number, householdId: number) =>
     db.get<{ id: number; archived_at: string | null }>(

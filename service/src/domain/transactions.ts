@@ -235,7 +235,7 @@ export async function listJson(ctx: Ctx, household: HouseholdRef, query: unknown
 
 export async function get(ctx: Ctx, household: HouseholdRef, rawId: unknown) {
   const row = await find(ctx, household, rawId);
-  const splits = (await transactionsDb(ctx.db).splits(row.id)).map(splitRecord);
+  const splits = (await transactionsDb(ctx.db).splits(row.id, household.id)).map(splitRecord);
   return { transaction: { ...transactionRecord(row), splits }, splits };
 }
 
@@ -299,7 +299,7 @@ export async function update(ctx: Ctx, household: HouseholdRef, rawId: unknown, 
   if (row.is_transfer) throw transferLocked();
   const e = await readEntry(ctx, household, raw);
   const q = transactionsDb(ctx.db);
-  const splits = await q.splitTotal(row.id);
+  const splits = await q.splitTotal(row.id, household.id);
   // A changed amount would leave saved splits adding up to something else; they must be redone first.
   if (splits.n > 0 && !splitsBalance([splits.total], e.amount_cents))
     throw badRequest('amount', 'The category splits no longer add up to this amount. Clear or change the splits first.');
@@ -354,10 +354,10 @@ export async function saveSplits(ctx: Ctx, household: HouseholdRef, rawId: unkno
     throw badRequest('splits', `The splits must add up to ${fromCents(Math.abs(row.amount_cents)).toFixed(2)}.`);
   const q = transactionsDb(ctx.db);
   await ctx.db.transaction(async () => {
-    await q.deleteSplits(row.id);
-    for (const [i, s] of splits.entries()) await q.insertSplit(row.id, s.category_id, s.amount, i);
+    await q.deleteSplits(row.id, household.id);
+    for (const [i, s] of splits.entries()) await q.insertSplit(household.id, row.id, s.category_id, s.amount, i);
   });
-  return { ok: true, splits: (await q.splits(row.id)).map(splitRecord) };
+  return { ok: true, splits: (await q.splits(row.id, household.id)).map(splitRecord) };
 }
 
 export async function bulkCategorize(ctx: Ctx, household: HouseholdRef, raw: unknown) {
