@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { apiGet, apiPost } from '../support/api';
+import { seriousViolations } from '../support/axe';
+import { button, dialog, picker, pickerSheet, see, signInAs } from '../support/app';
+import { flow } from '../support/browser';
+import { OWNER } from '../support/env';
+import { ROUTES, routePath, type AuditedRoute, type RouteIds } from '../support/routes';
+
+async function audit(page: Page, where: string): Promise<string[]> {
+  return (await seriousViolations(page)).map((finding) => `${where}: ${finding}`);
+}
+
+async function auditRoutes(page: Page, routes: readonly AuditedRoute[], ids: RouteIds): Promise<string[]> {
+  const findings: string[] = [];
+  for (const route of routes) {
+    const path = routePath(route, ids);
+    await page.goto(path);
+    await see(page, route.ready);
+    findings.push(...(await audit(page, path)));
+  }
+  return findings;
+}
+
+// Other flows run at the same time and delete the transactions they made, so the audit edits one of its own.
+async function ownerIds(token: string): Promise<RouteIds> {
+  const { accounts } = await apiGet<{ accounts: { id: number | string }[] }>('/accounts', token);
+  assert.ok(accounts[0], 'the demo owner has an account');
+  const made = await apiPost<{ transaction?: { id: number | string }; id?: number | string }>(
+    '/transactions',
+    { account_id: accounts[0].id, amount: 12.34, direction: 'outflow', description: 'Accessibility audit', transaction_date: new Date().toISOString().slice(0, 10) },
+    token,
+  );
+  const id = made.transaction?.id ?? made.id;
+  assert.ok(id !== undefined, 'the audit transaction was made');
+  return { account: String(accounts[0].id), transaction: String(id) };
+}
+
+flow(
+  'axe finds nothing serious on any route, signed out and in, nor with a dialog or a picker open',
+  async ({ page }) => {
+    const signedOut = ROUTES.filter((r) => !r.signedIn);
+    const signedIn = ROUTES.filter((r) => r.signedIn);
+    const unused: RouteIds = { account: '', transaction: '' };
+    const findings = await auditRoutes(page, signedOut, unused);
+
+    await page.goto('/login');
+    const token = await signInAs(page, OWNER);
+    const ids = await ownerIds(token);
+    findings.push(...(await auditRoutes(page, signedIn, ids)));
+
+    // An in-page dialog: the confirmation before an account is archived, then left unanswered.
+    await page.goto(routePath({ path: '/account/:account', ready: '', signedIn: true }, ids));
+    await button(page, 'Archive').click();
+    const confirm = dialog(page, 'Archive account?');
+    await confirm.waitFor();
+    findings.push(...(await audit(page, 'the archive confirmation')));
+    await button(confirm, 'Cancel').click();
+    await confirm.waitFor({ state: 'hidden' });
+
+    // A picker sheet open over the transaction form.
+    await page.goto('/transaction-form?mode=expense');
+    await picker(page, 'Account').click();
+    await pickerSheet(page, 'Account').waitFor();
+    findings.push(...(await audit(page, 'the account picker')));
+
+    assert.deepEqual(findings, [], `axe found serious or critical problems:\n${findings.join('\n')}`);
+  },
+  { timeout: 240_000 },
+);
