@@ -22,12 +22,19 @@ async function auditRoutes(page: Page, routes: readonly AuditedRoute[], ids: Rou
   return findings;
 }
 
+// Other flows add and delete their own "E2E …" records meanwhile; the seeded ones stay put.
+const seeded = (name: unknown) => typeof name === 'string' && !name.startsWith('E2E');
+
 async function ownerIds(token: string): Promise<RouteIds> {
-  const { accounts } = await apiGet<{ accounts: { id: number | string }[] }>('/accounts', token);
-  const { transactions } = await apiGet<{ transactions: { id: number | string; transfer_id?: unknown }[] }>('/transactions?limit=50', token);
-  const plain = transactions.find((t) => !t.transfer_id) ?? transactions[0];
-  assert.ok(accounts[0] && plain, 'the demo owner has an account and a transaction');
-  return { account: String(accounts[0].id), transaction: String(plain.id) };
+  const { accounts } = await apiGet<{ accounts: { id: number | string; name?: string }[] }>('/accounts', token);
+  const { transactions } = await apiGet<{ transactions: { id: number | string; description?: string; transfer_id?: unknown }[] }>(
+    '/transactions?limit=100',
+    token,
+  );
+  const account = accounts.find((a) => seeded(a.name));
+  const transaction = transactions.find((t) => seeded(t.description) && !t.transfer_id);
+  assert.ok(account && transaction, 'the demo owner has a seeded account and transaction');
+  return { account: String(account.id), transaction: String(transaction.id) };
 }
 
 flow(
