@@ -77,7 +77,7 @@ flow('Tab reaches every control of the sign-in screen and of the transaction for
   ]);
 });
 
-flow('the picker sheet takes the focus to the chosen entry, closes on Escape and hands the focus back; a switch flips from the keyboard', async ({ page }) => {
+flow('the picker sheet takes the focus to the chosen entry, closes on Escape and hands the focus back; a switch is described by its help and flips on Space', async ({ page }) => {
   await signInAs(page, OWNER);
   await page.goto('/transaction-form?mode=expense');
   await see(page, 'Cleared');
@@ -102,6 +102,9 @@ flow('the picker sheet takes the focus to the chosen entry, closes on Escape and
   assert.equal(await focused(page), `button "Category, ${chosen}"`);
 
   await tabTo(page, 'switch "Cleared"');
+  // Named by its label alone, the switch is described by its help text.
+  const helpId = await page.locator('*:focus').getAttribute('aria-describedby');
+  assert.equal(await page.locator(`[id="${helpId}"]`).innerText(), 'Has it posted at your bank?');
   await page.keyboard.press('Space');
   await page.getByRole('switch', { name: 'Cleared', checked: true }).waitFor();
 });
