@@ -8,6 +8,7 @@ export { Body, type BodyProps } from './Body';
 export { Amount } from './Amount';
 export { EmptyState } from './EmptyState';
 export { Loading } from './Loading';
+export { LoadFailed, type LoadFailedProps } from './LoadFailed';
 export { ErrorBanner } from './ErrorBanner';
 export { Badge, type BadgeTone } from './Badge';
 export { Row, type RowProps } from './Row';

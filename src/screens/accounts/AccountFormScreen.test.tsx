@@ -161,6 +161,17 @@ it('offers Retry and Cancel but no saving when the account cannot load', async (
   expect(service.sent.filter((r) => r.method === 'POST')).toHaveLength(0);
 });
 
+it.each([[{}], [{ account: null }], [{ account: 'Visa' }]])(
+  'treats a reply of %j as a failed load, so no empty form can be saved over the account',
+  async (json) => {
+    fakeService({ 'GET /accounts/9': { json } });
+    await open('/account-form?id=9');
+    expect(await screen.findByText('Could not load account.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Save changes' })).toBeNull();
+  },
+);
+
 it('Cancel after a failed load goes back without sending', async () => {
   const service = fakeService({ 'GET /accounts/9': { status: 500, json: {} } });
   const r = await open('/account-form?id=9');

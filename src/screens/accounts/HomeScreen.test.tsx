@@ -1,4 +1,5 @@
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
 import { colors } from '@/client/colors';
 import { HomeScreen } from './HomeScreen';
 import { fakeService, sessionWith, TOKEN, withSession } from '@/testing/screenTestHelpers';
@@ -107,18 +108,44 @@ it('keeps the page when the trend fails, without the chart', async () => {
   expect(screen.getByText('Groceries')).toBeTruthy();
 });
 
-it('shows the message and zero figures when the dashboard fails first', async () => {
-  fakeService({ 'GET /dashboard': { status: 503, json: { error: 'Service asleep' } }, 'GET /reports/trend?months=6': { json: TREND } });
-  await open(sessionWith({ user: { id: '1', email: 'a@b.c', display_name: '', is_admin: false, two_factor_enabled: false } }));
+it('shows the banner and Retry when the dashboard fails first, with no zero figures, then the page once Retry succeeds', async () => {
+  let fail = true;
+  fakeService({
+    'GET /dashboard': () => (fail ? { status: 503, json: { error: 'Service asleep' } } : { json: DASHBOARD }),
+    'GET /reports/trend?months=6': { json: TREND },
+  });
+  renderRouter(
+    { index: HomeScreen, ...STUBS },
+    { initialUrl: '/', wrapper: withSession(sessionWith({ user: { id: '1', email: 'a@b.c', display_name: '', is_admin: false, two_factor_enabled: false } })) },
+  );
 
-  expect(screen.getByText('Service asleep')).toBeTruthy();
+  expect(await screen.findByText('Service asleep')).toBeTruthy();
   expect(screen.getByText('Hi 👋')).toBeTruthy();
-  // Cash, card debt, net and the next 30 days all read zero.
-  expect(screen.getAllByText('$0.00')).toHaveLength(4);
-  expect(screen.queryByText(/alert/)).toBeNull();
-  expect(screen.queryByText('Overdue')).toBeNull();
-  expect(screen.queryByText('Budgets this month')).toBeNull();
-  expect(screen.queryByText('Cash in / out')).toBeNull();
+  expect(screen.queryByText(/\$/)).toBeNull();
+  expect(screen.queryByText('Snapshot')).toBeNull();
+
+  fail = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  expect(await screen.findByText('$2,500.50')).toBeTruthy();
+  expect(screen.queryByText('Service asleep')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+});
+
+it('keeps the figures it has under the banner when a later reload fails', async () => {
+  let fail = false;
+  fakeService({
+    'GET /dashboard': () => (fail ? { status: 503, json: { error: 'Service asleep' } } : { json: DASHBOARD }),
+    'GET /reports/trend?months=6': { json: TREND },
+  });
+  await open();
+  fail = true;
+  await act(async () => {
+    await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+  expect(screen.getByText('Service asleep')).toBeTruthy();
+  expect(screen.getByText('$2,500.50')).toBeTruthy();
+  expect(screen.getByText('Groceries')).toBeTruthy();
+  expect(screen.getByText('Cash in / out')).toBeTruthy();
 });
 
 it.each([

@@ -129,7 +129,21 @@ it('shows the service message when the list fails', async () => {
   });
   renderRouter({ index: ActivityScreen }, { initialUrl: '/', wrapper: withSession() });
   expect(await screen.findByText('Service is resting.')).toBeTruthy();
-  expect(screen.getByText('No transactions in the last 90 days.')).toBeTruthy();
+  // Nothing has said the list is empty.
+  expect(screen.queryByText('No transactions in the last 90 days.')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+});
+
+it('shows the list once Retry after a failed first load succeeds', async () => {
+  let fail = true;
+  service({ 'GET /transactions?limit=100': () => (fail ? { status: 503, json: { error: 'Service is resting.' } } : { json: { transactions: TXS } }) });
+  renderRouter({ index: ActivityScreen }, { initialUrl: '/', wrapper: withSession() });
+  expect(await screen.findByText('Service is resting.')).toBeTruthy();
+  fail = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  expect(await screen.findByText('Corner market')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  expect(screen.queryByText('Service is resting.')).toBeNull();
 });
 
 it('keeps the list it has under the banner when a reload fails', async () => {
@@ -140,6 +154,7 @@ it('keeps the list it has under the banner when a reload fails', async () => {
   expect(await screen.findByText('Service is resting.')).toBeTruthy();
   expect(screen.getByText('Corner market')).toBeTruthy();
   expect(screen.getByText('Paycheck')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
 });
 
 it('stays on its page, not the spinner, while a load after a failed first one runs', async () => {

@@ -244,6 +244,21 @@ describe('new entries', () => {
     expect(screen.getByLabelText('Amount')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
   });
+
+  it('fetches the lookups again on Retry, keeping what was typed', async () => {
+    let fail = true;
+    service({ 'GET /accounts': () => (fail ? { status: 500, json: { error: 'Lookups are down.' } } : { json: { accounts: ACCOUNTS } }) });
+    await open('/transaction-form');
+    expect(await bannerOf('Lookups are down.')).toBeTruthy();
+    type('Amount', '12.5');
+    fail = false;
+    press('Retry');
+    await waitFor(() => expect(screen.queryByText('Lookups are down.')).toBeNull());
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(screen.getByDisplayValue('12.5')).toBeTruthy();
+    // The accounts are there to choose from now.
+    pick('Account', 'Savings');
+  });
 });
 
 describe('editing', () => {
