@@ -21,6 +21,8 @@ export type TapProps = {
   disabled?: boolean;
   /** The state of a checkbox, radio or switch; other roles carry no checked state. */
   checked?: boolean;
+  /** False takes the control out of the web's tab order, e.g. the unchecked radios of a group the arrows move through. */
+  tabStop?: boolean;
   /** Opacity while the finger is down. */
   pressedOpacity?: number;
   style?: StyleProp<ViewStyle>;
@@ -44,7 +46,7 @@ function spaceKey(role: AccessibilityRole, onPress: (() => void) | undefined, di
 }
 
 /** A pressable area for the screens' own lines (tick rows, calendar cells, thumbnails). */
-export function Tap({ children, onPress, onLongPress, label, hint, hintId, role = 'button', nameFromContent, disabled, checked, pressedOpacity = 0.7, style, testID, ref }: TapProps) {
+export function Tap({ children, onPress, onLongPress, label, hint, hintId, role = 'button', nameFromContent, disabled, checked, tabStop, pressedOpacity = 0.7, style, testID, ref }: TapProps) {
   return (
     <Pressable
       ref={ref}
@@ -57,6 +59,7 @@ export function Tap({ children, onPress, onLongPress, label, hint, hintId, role 
       // aria-* props reach both the phone's screen reader and the web's DOM.
       aria-disabled={!!disabled}
       aria-checked={checked}
+      tabIndex={Platform.OS === 'web' && tabStop === false ? -1 : undefined}
       testID={testID}
       style={({ pressed }) => [style, pressed && !disabled ? { opacity: pressedOpacity } : null]}
       {...spaceKey(role, onPress, disabled)}
