@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { apiGet } from '../support/api';
 import { seriousViolations } from '../support/axe';
 import { button, dialog, picker, pickerSheet, see, signInAs } from '../support/app';
 import { flow } from '../support/browser';
 import { OWNER } from '../support/env';
-import { ROUTES, routePath, type AuditedRoute, type RouteIds } from '../support/routes';
+import { routeFiles, ROUTES, routePath, type AuditedRoute, type RouteIds } from '../support/routes';
 
 async function audit(page: Page, where: string): Promise<string[]> {
   return (await seriousViolations(page)).map((finding) => `${where}: ${finding}`);
@@ -37,6 +38,11 @@ async function ownerIds(token: string): Promise<RouteIds> {
   return { account: String(account.id), transaction: String(transaction.id) };
 }
 
+test('every route file of the app has a line in the audited routes', () => {
+  const listed = new Set(ROUTES.map((r) => r.file));
+  assert.deepEqual(routeFiles().filter((f) => !listed.has(f)), [], 'add these to e2e/support/routes.ts');
+});
+
 flow(
   'axe finds nothing serious on any route, signed out and in, nor with a dialog or a picker open',
   async ({ page }) => {
@@ -51,7 +57,7 @@ flow(
     findings.push(...(await auditRoutes(page, signedIn, ids)));
 
     // An in-page dialog: the confirmation before an account is archived, then left unanswered.
-    await page.goto(routePath({ path: '/account/:account', ready: '', signedIn: true }, ids));
+    await page.goto(routePath({ file: 'account/[id]', path: '/account/:account', ready: '', signedIn: true }, ids));
     await button(page, 'Archive').click();
     const confirm = dialog(page, 'Archive account?');
     await confirm.waitFor();
