@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { apiGet } from '../support/api';
+import { apiGet, apiPost } from '../support/api';
 import { seriousViolations } from '../support/axe';
 import { button, dialog, picker, pickerSheet, see, signInAs } from '../support/app';
 import { flow } from '../support/browser';
@@ -23,19 +23,22 @@ async function auditRoutes(page: Page, routes: readonly AuditedRoute[], ids: Rou
   return findings;
 }
 
-// Other flows add and delete their own "E2E …" records meanwhile; the seeded ones stay put.
+// Other flows run at the same time and delete the accounts and transactions they made ("E2E …"),
+// so the audit opens a seeded account and a transaction of its own.
 const seeded = (name: unknown) => typeof name === 'string' && !name.startsWith('E2E');
 
 async function ownerIds(token: string): Promise<RouteIds> {
   const { accounts } = await apiGet<{ accounts: { id: number | string; name?: string }[] }>('/accounts', token);
-  const { transactions } = await apiGet<{ transactions: { id: number | string; description?: string; transfer_id?: unknown }[] }>(
-    '/transactions?limit=100',
+  const account = accounts.find((a) => seeded(a.name));
+  assert.ok(account, 'the demo owner has a seeded account');
+  const made = await apiPost<{ transaction?: { id: number | string }; id?: number | string }>(
+    '/transactions',
+    { account_id: account.id, amount: 12.34, direction: 'outflow', description: 'Accessibility audit', transaction_date: new Date().toISOString().slice(0, 10) },
     token,
   );
-  const account = accounts.find((a) => seeded(a.name));
-  const transaction = transactions.find((t) => seeded(t.description) && !t.transfer_id);
-  assert.ok(account && transaction, 'the demo owner has a seeded account and transaction');
-  return { account: String(account.id), transaction: String(transaction.id) };
+  const id = made.transaction?.id ?? made.id;
+  assert.ok(id !== undefined, 'the audit transaction was made');
+  return { account: String(account.id), transaction: String(id) };
 }
 
 test('every route file of the app has a line in the audited routes', () => {
