@@ -6,11 +6,13 @@ import { centsOrNull, fromCents } from '../lib/money';
 import { replyCache } from '../lib/replyCache';
 import { transactionSummary } from '../records';
 import { totalsReply } from './accounts';
+import { occurrenceState } from './billSchedule';
+import { householdTodayOf } from './bills';
 
 export const UPCOMING_DAYS = 30;
 const RECENT_COUNT = 8;
 
-export function occurrenceRecord(o: OccurrenceRow) {
+export function occurrenceRecord(o: OccurrenceRow, today: string) {
   return {
     id: o.id,
     bill_id: o.bill_id,
@@ -20,6 +22,7 @@ export function occurrenceRecord(o: OccurrenceRow) {
     actual_amount: centsOrNull(o.actual_amount_cents),
     paid_at: o.paid_at,
     is_skipped: o.is_skipped ? 1 : 0,
+    status: occurrenceState(o, today),
     auto_pay: Boolean(o.auto_pay),
     category_name: o.category_name ?? '',
     color_hex: o.color_hex,
@@ -75,8 +78,9 @@ const sumExpected = (rows: OccurrenceRow[]) => fromCents(rows.reduce((s, o) => s
 // the household moves the data version (see the data-versions migration).
 const replies = replyCache<ReturnType<typeof buildDashboard>>(200);
 
-export function dashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser) {
-  const today = isoDate(ctx.now());
+export async function dashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser) {
+  // The bills' today: an occurrence turns overdue at the household's midnight.
+  const today = await householdTodayOf(ctx, hh);
   const version = dashboardDb(ctx.db).dataVersion.get(hh.id) ?? 0;
   return replies(ctx.db, `${hh.id}:${user.id}`, `${today}:${version}`, () => buildDashboard(ctx, hh, user, today));
 }
@@ -98,8 +102,8 @@ function buildDashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser, today: st
       upcoming_bills_count: upcoming.length,
       overdue_bills_count: overdue.length,
     },
-    upcoming_bills: upcoming.map(occurrenceRecord),
-    overdue_bills: overdue.map(occurrenceRecord),
+    upcoming_bills: upcoming.map((o) => occurrenceRecord(o, today)),
+    overdue_bills: overdue.map((o) => occurrenceRecord(o, today)),
     recent_transactions: q.recent.all(hh.id, RECENT_COUNT).map(transactionSummary),
     budget_progress: budgetProgress(ctx, hh, month),
     month,
