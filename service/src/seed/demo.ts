@@ -2,6 +2,7 @@ import type { Ctx } from '../context';
 import { addDays, addMonths, daysInMonth, isoDate, monthEnd, monthOf, parseDate } from '../lib/dates';
 import { hashPassword } from '../lib/security';
 import { prng } from './prng';
+import { seedDemoBills } from './bills';
 import { seedDemoReceipts } from './receipts';
 import { seedWriter } from './writer';
 
@@ -33,18 +34,10 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
   const until = addDays(today, FUTURE_DAYS);
   const r = prng(20260101);
 
-  const insertHousehold = db.prepare('INSERT INTO households (name, created_at) VALUES (?, ?)');
+  const insertHousehold = db.prepare('INSERT INTO households (name, timezone, created_at) VALUES (?, ?, ?)');
   const insertUser = db.prepare(
     `INSERT INTO users (household_id, email, display_name, password_hash, timezone, is_admin, household_role, two_factor_enabled, totp_secret_enc, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insBill = db.prepare(
-    `INSERT INTO bills (household_id, name, payee, amount_cents, frequency, due_day_of_month, first_due_date, category_id,
-       pay_from_account_id, auto_pay, is_variable, color_hex, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insOcc = db.prepare(
-    `INSERT INTO bill_occurrences (household_id, bill_id, due_date, expected_amount_cents, actual_amount_cents, paid_at, linked_transaction_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insIncome = db.prepare(
     `INSERT INTO income_sources (household_id, name, employer, amount_cents, frequency, start_date, deposit_account_id, color_hex, created_at)
@@ -63,8 +56,8 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
   );
 
   db.transaction(() => {
-    const hh = Number(insertHousehold.run('Demo household', `${start}T09:00:00.000Z`).lastInsertRowid);
-    const nb = Number(insertHousehold.run('Neighbor household', `${start}T09:00:00.000Z`).lastInsertRowid);
+    const hh = Number(insertHousehold.run('Demo household', 'America/Chicago', `${start}T09:00:00.000Z`).lastInsertRowid);
+    const nb = Number(insertHousehold.run('Neighbor household', 'America/New_York', `${start}T09:00:00.000Z`).lastInsertRowid);
     insertUser.run(hh, 'owner@demo.test', 'Olivia Owner', ownerHash, 'UTC', 1, 'owner', 0, null, nowIso);
     const partner = Number(
       insertUser.run(hh, 'partner@demo.test', 'Parker Partner', partnerHash, 'UTC', 0, 'member', 1, ctx.box.seal(opts.demoTotpSecret), nowIso)
@@ -142,37 +135,6 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
       for (const [date, make] of movements) if (date <= today) make(date);
     }
 
-    // Bills with their occurrences: paid in the past, one left unpaid (overdue), the rest due.
-    const bills = [
-      { name: 'Rent', payee: 'Maple Street Properties', amount: 165_000, day: 1, category: cat.housing, account: acct.checking, auto: false, variable: false, color: '#6366F1' },
-      { name: 'Electricity', payee: 'City Power & Light', amount: 11_200, day: 12, category: cat.utilities, account: acct.checking, auto: true, variable: true, color: '#0EA5E9' },
-      { name: 'Water & sewer', payee: 'County Water', amount: 4_850, day: addDays(today, -4).slice(8, 10), category: cat.utilities, account: acct.checking, auto: false, variable: true, color: '#38BDF8', overdue: true },
-      { name: 'Internet', payee: 'FiberNet', amount: 6_500, day: 20, category: cat.utilities, account: acct.checking, auto: true, variable: false, color: '#F59E0B' },
-      { name: 'Phone plan', payee: 'Mobile One', amount: 8_500, day: 25, category: cat.utilities, account: acct.visa, auto: true, variable: false, color: '#EC4899' },
-      { name: 'Streaming', payee: 'StreamMax', amount: 1_599, day: 8, category: cat.subscriptions, account: acct.visa, auto: true, variable: false, color: '#A855F7' },
-      { name: 'Car insurance', payee: 'SafeRoad Insurance', amount: 31_000, day: 18, category: cat.insurance, account: acct.checking, auto: false, variable: false, color: '#14B8A6', quarterly: true },
-    ];
-    for (const b of bills) {
-      const day = Number(b.day);
-      const first = dayOfMonth(start.slice(0, 7), day);
-      const frequency = b.quarterly ? 'quarterly' : 'monthly';
-      const billId = Number(
-        insBill.run(hh, b.name, b.payee, b.amount, frequency, day, first, b.category, b.account, b.auto ? 1 : 0, b.variable ? 1 : 0, b.color, nowIso).lastInsertRowid,
-      );
-      for (let due = first, i = 0; due <= until; i++, due = dayOfMonth(addMonths(first, i * (b.quarterly ? 3 : 1)).slice(0, 7), day)) {
-        if (i === 0 && due < start) continue;
-        const expected = b.amount;
-        const paidNow = due < today && !(b.overdue && due >= addDays(today, -10));
-        if (!paidNow) {
-          insOcc.run(hh, billId, due, expected, null, null, null, nowIso);
-          continue;
-        }
-        const actual = b.variable ? expected + r.int(-1_800, 2_400) : expected;
-        const tx = b.account === acct.visa ? charge(acct.visa, due, b.name, actual, b.category) : w.tx({ account: b.account, date: due, description: b.name, merchant: b.payee, cents: -actual, category: b.category, cleared: cleared(due) });
-        insOcc.run(hh, billId, due, expected, actual, `${due}T15:00:00.000Z`, tx, nowIso);
-      }
-    }
-
     // Income: a biweekly salary (paid Fridays) into checking, with the pay history.
     const anchor = (() => {
       let d = start;
@@ -218,8 +180,8 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
       n.tx({ account: nChecking, date: d, description: 'Neighborhood Market', cents: -r.cents(20, 90), category: nGroceries, cleared: cleared(d) });
     }
     insBudget.run(nb, nGroceries, month, 40_000);
-    const nBill = Number(insBill.run(nb, 'Neighbor rent', 'Oak Lane Homes', 120_000, 'monthly', 5, dayOfMonth(month, 5), null, nChecking, 0, 0, '#6366F1', nowIso).lastInsertRowid);
-    insOcc.run(nb, nBill, dayOfMonth(addMonths(today, 1).slice(0, 7), 5), 120_000, null, null, null, nowIso);
     insNote.run(nb, null, 'welcome', 'info', 'Welcome to Brivanta', 'Add your accounts to get started.', null, null, ago(1));
+
+    seedDemoBills({ db, hh, nb, w, n, today, start, now: nowIso, cat, acct, nChecking });
   })();
 }
