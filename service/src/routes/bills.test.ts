@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { caller, makeTestApp, signedInHousehold, type TestApp } from '../testing/harness';
+import { caller, makeTestApp, signedInHousehold, testDb, type TestApp } from '../testing/harness';
 
 let t: TestApp;
 let as: ReturnType<typeof caller>;
@@ -13,7 +13,7 @@ beforeEach(async () => {
 });
 afterEach(async () => t.close());
 
-const count = (sql: string, ...args: unknown[]) => (t.ctx.db.prepare(sql).pluck().get(...args) as number) ?? 0;
+const count = async (table: string) => Number((await testDb(t.ctx).get<{ n: number | string }>(`SELECT COUNT(*) AS n FROM ${table}`))?.n ?? 0);
 const monthly = { name: 'Rent', amount: 1450, frequency: 'monthly', due_day_of_month: 31, first_due_date: '2026-03-31', due_date: null };
 
 async function addAccount(name = 'Checking', balance = 1000) {
@@ -59,7 +59,7 @@ describe('creating bills', () => {
     const res = await as('POST', '/bills', body);
     expect(res.status).toBe(status);
     expect(res.body.error).toEqual(expect.any(String));
-    expect(count('SELECT COUNT(*) FROM bills')).toBe(0);
+    expect(await count('bills')).toBe(0);
   });
 });
 
@@ -86,7 +86,7 @@ describe('the occurrence list', () => {
 
   it('takes the household\'s time zone for today', async () => {
     const bill = await addBill({ name: 'Water', amount: 30, frequency: 'one_time', first_due_date: '2026-03-14' });
-    t.ctx.db.prepare('UPDATE households SET timezone = ? WHERE id = ?').run('America/Chicago', hh);
+    await testDb(t.ctx).run('UPDATE households SET timezone = ? WHERE id = ?', 'America/Chicago', hh);
     // 23:30 on the 14th in Chicago, already the 15th in UTC.
     t.setNow('2026-03-15T04:30:00.000Z');
     expect((await occurrences(bill.id))[0].status).toBe('due');
@@ -121,7 +121,7 @@ describe('paying', () => {
     const again = await as('POST', `/bill-instances/${first.id}/pay`, { paid_from_account_id: savings, create_transaction: true });
     expect(again.status).toBe(409);
     expect(again.body.error).toBe('That occurrence is already paid.');
-    expect(count('SELECT COUNT(*) FROM transactions')).toBe(1);
+    expect(await count('transactions')).toBe(1);
     expect(await balanceOf(savings)).toBe(500 - 1400.5);
   });
 
@@ -131,7 +131,7 @@ describe('paying', () => {
     const [first] = await occurrences(bill.id);
     const res = await as('POST', `/bill-instances/${first.id}/pay`, { actual_amount: null, paid_date: '', paid_from_account_id: checking, create_transaction: false });
     expect(res.body.instance).toMatchObject({ actual_amount: 1450, paid_at: '2026-03-15' });
-    expect(count('SELECT COUNT(*) FROM transactions')).toBe(0);
+    expect(await count('transactions')).toBe(0);
   });
 
   it('needs an account of the household to record a transaction', async () => {
@@ -216,7 +216,7 @@ describe('skip, regenerate, archive, restore, delete', () => {
     const paid = await as('POST', `/bill-instances/${first.id}/pay`, { paid_from_account_id: checking, create_transaction: true });
     expect((await as('POST', `/bills/${bill.id}/delete`, {})).status).toBe(200);
     expect((await as('GET', `/bills/${bill.id}`)).status).toBe(404);
-    expect(count('SELECT COUNT(*) FROM bill_occurrences')).toBe(0);
+    expect(await count('bill_occurrences')).toBe(0);
     expect((await as('GET', `/transactions/${paid.body.transaction_id}`)).status).toBe(200);
   });
 

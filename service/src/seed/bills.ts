@@ -1,6 +1,7 @@
 import type { Db } from '../db/connection';
 import { addDays, addMonths } from '../lib/dates';
 import { futureDates, isDayOfMonth, scheduleDates, type BillFrequency } from '../domain/billSchedule';
+import { billsSeedDb } from '../db/billsSeed';
 import { prng } from './prng';
 import type { seedWriter } from './writer';
 
@@ -48,20 +49,15 @@ export interface DemoBillsInput {
  * skipped occurrence, a one-time bill and an archived one; the neighbours have their rent.
  * Runs inside the demo seed's transaction.
  */
-export function seedDemoBills(s: DemoBillsInput) {
+export async function seedDemoBills(s: DemoBillsInput) {
   const r = prng(20260310);
   const { cat, acct, today } = s;
-  const insBill = s.db.prepare(
-    `INSERT INTO bills (household_id, name, payee, amount_cents, frequency, due_day_of_month, first_due_date, due_date, category_id,
-       pay_from_account_id, auto_pay, is_variable, notes, color_hex, archived_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insOcc = s.db.prepare(
-    `INSERT INTO bill_occurrences (household_id, bill_id, due_date, expected_amount_cents, actual_amount_cents, paid_at, is_skipped,
-       linked_transaction_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const q = billsSeedDb(s.db);
+  // The day a bill turns overdue is the household's own.
+  await q.householdTimeZone(s.hh, 'America/Chicago');
+  await q.householdTimeZone(s.nb, 'America/New_York');
 
-  const add = (householdId: number, w: Writer, b: DemoBill) => {
+  const add = async (householdId: number, w: Writer, b: DemoBill) => {
     const dayOfMonth = isDayOfMonth(b.frequency);
     // Day-of-month bills run from the start of the history; the others from their offset date.
     const anchor = dayOfMonth ? s.start : addDays(today, b.day);
@@ -71,23 +67,21 @@ export function seedDemoBills(s: DemoBillsInput) {
       : anchor;
     const schedule = { frequency: b.frequency, first_due_date: firstDue, due_day_of_month: dueDay, due_date: b.frequency === 'one_time' ? firstDue : null };
     const archivedAt = b.archivedDaysAgo === undefined ? null : `${addDays(today, -b.archivedDaysAgo)}T10:00:00.000Z`;
-    const billId = Number(
-      insBill.run(householdId, b.name, b.payee, b.cents, b.frequency, schedule.due_day_of_month, firstDue, schedule.due_date, b.category,
-        b.account, b.autoPay ? 1 : 0, b.variable ? 1 : 0, b.notes ?? null, b.color, archivedAt, s.now).lastInsertRowid,
-    );
+    const billId = await q.bill(householdId, b.name, b.payee, b.cents, b.frequency, schedule.due_day_of_month, firstDue, schedule.due_date,
+      b.category, b.account, b.autoPay ? 1 : 0, b.variable ? 1 : 0, b.notes ?? null, b.color, archivedAt, s.now);
     const stop = archivedAt ? addDays(today, -b.archivedDaysAgo!) : today;
     const past = scheduleDates(schedule, s.start, addDays(stop, -1));
     const ahead = archivedAt ? [] : futureDates(schedule, today).filter((d) => d >= today);
     for (const due of past) {
       if (b.overdueDays !== undefined && due >= addDays(today, -b.overdueDays)) {
-        insOcc.run(householdId, billId, due, b.cents, null, null, 0, null, s.now);
+        await q.occurrence(householdId, billId, due, b.cents, null, null, 0, null, s.now);
         continue;
       }
       const actual = b.variable ? b.cents + r.int(-1_800, 2_400) : b.cents;
-      const tx = w.tx({ account: b.account, date: due, description: b.name, merchant: b.payee, cents: -actual, category: b.category, cleared: due <= addDays(today, -3) });
-      insOcc.run(householdId, billId, due, b.cents, actual, due, 0, tx, s.now);
+      const tx = await w.tx({ account: b.account, date: due, description: b.name, merchant: b.payee, cents: -actual, category: b.category, cleared: due <= addDays(today, -3) });
+      await q.occurrence(householdId, billId, due, b.cents, actual, due, 0, tx, s.now);
     }
-    ahead.forEach((due, i) => insOcc.run(householdId, billId, due, b.cents, null, null, b.skipNext && i === 1 ? 1 : 0, null, s.now));
+    for (const [i, due] of ahead.entries()) await q.occurrence(householdId, billId, due, b.cents, null, null, b.skipNext && i === 1 ? 1 : 0, null, s.now);
   };
 
   const bills: DemoBill[] = [
@@ -102,9 +96,9 @@ export function seedDemoBills(s: DemoBillsInput) {
     { name: 'Dental crown', payee: 'Bright Smile Dental', cents: 42_000, frequency: 'one_time', day: 24, category: cat.health, account: acct.checking, color: '#EF4444' },
     { name: 'Gym membership', payee: 'Peak Fitness', cents: 4_500, frequency: 'monthly', day: 3, category: cat.health, account: acct.visa, color: '#64748B', archivedDaysAgo: 40 },
   ];
-  for (const b of bills) add(s.hh, s.w, b);
+  for (const b of bills) await add(s.hh, s.w, b);
 
-  add(s.nb, s.n, {
+  await add(s.nb, s.n, {
     name: 'Neighbor rent', payee: 'Oak Lane Homes', cents: 120_000, frequency: 'monthly', day: 5,
     category: null, account: s.nChecking, color: '#6366F1',
   });

@@ -88,7 +88,7 @@ it('pays with a transaction from the bill\'s account and reloads', async () => {
   expect(screen.getByText('Mark \u201cElectric\u201d paid')).toBeTruthy();
   expect(screen.getByDisplayValue('120')).toBeTruthy();
   expect(screen.getByDisplayValue(todayISO())).toBeTruthy();
-  expect(screen.getByRole('switch', { name: 'Also record a transaction' }).props.value).toBe(true);
+  expect(screen.getByRole('switch', { name: 'Also record a transaction' })).toBeChecked();
   fireEvent.changeText(screen.getByLabelText('Amount paid'), '118.25');
   pickIn(screen, 'Paid from account', 'Savings');
   fireEvent.press(within(screen.getByTestId('pay-sheet')).getByRole('button', { name: 'Mark paid' }));

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { todayISO } from '@/client/format';
 import { memoryDialogs } from '@/platform/memory/dialogs';
 import { BillFormScreen } from './BillFormScreen';
-import { fakeService, pickIn, withSession, type FakeReply } from '@/testing/screenTestHelpers';
+import { fakeService, pickerName, pickIn, withSession, type FakeReply } from '@/testing/screenTestHelpers';
 
 const ACCOUNTS = [{ id: 4, name: 'Checking', type: 'checking', current_balance: 0 }];
 const CATEGORIES = [
@@ -51,7 +51,7 @@ it('creates a monthly bill due on the 31st and goes back', async () => {
   expect(screen.getByDisplayValue('31')).toBeTruthy();
   pickIn(screen, 'Category', 'Utilities');
   pickIn(screen, 'Pay from account', 'Checking');
-  fireEvent(screen.getByRole('switch', { name: 'Autopay' }), 'valueChange', true);
+  fireEvent.press(screen.getByRole('switch', { name: 'Autopay' }));
   fireEvent.press(screen.getByRole('button', { name: 'Add bill' }));
 
   await waitFor(() => expect(r.getPathname()).toBe('/'));
@@ -78,8 +78,9 @@ it('offers only expense categories and hides the due day for a one-time bill', a
   pickIn(screen, 'How often', 'One time');
   expect(screen.queryByText('Due day of month (1–31)')).toBeNull();
   expect(screen.getByText('Due date (YYYY-MM-DD)')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Category' }));
-  expect(screen.queryByRole('button', { name: 'Salary' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: pickerName('Category') }));
+  expect(screen.queryByRole('radio', { name: 'Salary' })).toBeNull();
+  expect(screen.getByRole('radio', { name: 'Utilities' })).toBeTruthy();
 });
 
 it('refuses a bill without a name or a positive amount', async () => {

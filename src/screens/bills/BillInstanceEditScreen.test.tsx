@@ -40,7 +40,7 @@ it('fills from the occurrence, shows its stored paycheck and saves this and late
   expect(screen.getByText(/^Acme · Mar 27(, 2026)? · \$2,100\.00$/)).toBeTruthy();
 
   fireEvent.changeText(screen.getByLabelText('Due date (YYYY-MM-DD)'), '2026-04-03');
-  fireEvent(screen.getByRole('switch', { name: 'Apply date change to future occurrences' }), 'valueChange', true);
+  fireEvent.press(screen.getByRole('switch', { name: 'Apply date change to future occurrences' }));
   fireEvent.press(screen.getByRole('button', { name: 'Save occurrence' }));
 
   await waitFor(() => expect(r.getPathname()).toBe('/'));
@@ -65,7 +65,7 @@ it('sends 0, empty notes, a picked paycheck as text and this one only', async ()
   fireEvent.changeText(screen.getByLabelText('Amount due'), '');
   fireEvent.changeText(screen.getByLabelText('Notes (optional)'), '   ');
   pickIn(screen, 'Prefer to fund from paycheck', `Acme \u00b7 ${shortDate('2026-03-13')} \u00b7 $2,100.00`);
-  fireEvent(screen.getByRole('switch', { name: 'Skip this occurrence' }), 'valueChange', true);
+  fireEvent.press(screen.getByRole('switch', { name: 'Skip this occurrence' }));
   fireEvent.press(screen.getByRole('button', { name: 'Save occurrence' }));
 
   await waitFor(() => expect(r.getPathname()).toBe('/'));

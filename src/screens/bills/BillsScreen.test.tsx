@@ -78,7 +78,7 @@ it('shows overdue and upcoming occurrences, each with its own mark, and opens th
 it('lists paid occurrences newest first with what was paid', async () => {
   fakeService({ 'GET /bill-instances': { json: { instances: INSTANCES } }, 'GET /bills': { json: { bills: BILLS } } });
   await open();
-  fireEvent.press(await screen.findByRole('button', { name: 'Paid' }));
+  fireEvent.press(await screen.findByRole('radio', { name: 'Paid' }));
 
   const paid = within(screen.getByTestId('bills-paid'));
   const names = paid.getAllByText(/^(Internet|Phone)$/).map((n) => n.props.children);
@@ -91,7 +91,7 @@ it('lists paid occurrences newest first with what was paid', async () => {
 it('lists every bill with its frequency, or the raw value, and leads to a new bill', async () => {
   fakeService({ 'GET /bill-instances': { json: { instances: [] } }, 'GET /bills': { json: { bills: BILLS } } });
   const r = await open();
-  fireEvent.press(await screen.findByRole('button', { name: 'All bills' }));
+  fireEvent.press(await screen.findByRole('radio', { name: 'All bills' }));
 
   expect(screen.getByText('Monthly · Autopay')).toBeTruthy();
   expect(screen.getByText('fortnightly')).toBeTruthy();
@@ -111,7 +111,7 @@ it.each([
 ])('the %s view says so when it is empty', async (view, text) => {
   fakeService({ 'GET /bill-instances': { json: {} }, 'GET /bills': { json: {} } });
   await open();
-  fireEvent.press(await screen.findByRole('button', { name: view }));
+  fireEvent.press(await screen.findByRole('radio', { name: view }));
   expect(screen.getByText(text)).toBeTruthy();
 });
 

@@ -75,7 +75,7 @@ export function BillsScreen() {
     <Screen refreshing={refreshing} onRefresh={reload}>
       <Title>Bills</Title>
       <ErrorBanner message={error} />
-      <Segmented options={BILL_VIEWS} value={view} onChange={setView} />
+      <Segmented label="Bills view" options={BILL_VIEWS} value={view} onChange={setView} />
       {view === 'upcoming' ? (
         <>
           {groups.overdue.length > 0 ? (
