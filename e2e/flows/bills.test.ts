@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { apiGet, apiPost } from '../support/api';
-import { answer, button, dialog, eventually, field, notSee, see, signInAs, tab, text, toggle } from '../support/app';
+import { answer, button, dialog, eventually, field, notSee, pick, row, see, signInAs, startsWith, tab, text, toggle } from '../support/app';
 import { flow } from '../support/browser';
 import { OWNER } from '../support/env';
 
@@ -28,15 +28,9 @@ const lastDay = (date: string) => {
   return new Date(Date.UTC(y, m, 0)).getUTCDate();
 };
 
-async function pick(page: Page, picker: string, option: string): Promise<void> {
-  await button(page, picker).click();
-  await button(page, option).last().click();
-  await button(page, option).last().waitFor({ state: 'hidden' });
-}
-
-/** RN-web's switch is a box over a hidden checkbox; the checkbox holds the state. */
-const switchedOn = (page: Page, label: string) =>
-  page.getByRole('switch', { name: label, exact: true }).evaluateAll((els) => els.some((e) => (e as HTMLInputElement).checked || e.getAttribute('aria-checked') === 'true'));
+const switchedOn = async (page: Page, label: string) => (await toggle(page, label).getAttribute('aria-checked')) === 'true';
+/** One of the Bills tab's three views. */
+const view = (page: Page, label: string) => page.getByRole('radio', { name: label, exact: true }).filter({ visible: true }).first();
 
 const occurrenceBox = (page: Page, id: number) => page.getByTestId(`occurrence-${id}`).filter({ visible: true });
 
@@ -69,8 +63,8 @@ flow(
       assert.equal(schedule.length, 12);
       for (const o of schedule) assert.equal(Number(o.due_date.slice(8)), Math.min(31, lastDay(o.due_date)), `${o.due_date} is its month's last day`);
 
-      await button(page, 'All bills').click();
-      await button(page, name).click();
+      await view(page, 'All bills').click();
+      await row(page, name).click();
       await see(page, 'Occurrences');
       const february = schedule.find((o) => o.due_date.slice(5, 7) === '02')!;
       const thirtyDay = schedule.find((o) => lastDay(o.due_date) === 30)!;
@@ -91,16 +85,14 @@ flow(
       await page.goBack();
       await tab(page, 'Activity').click();
       // Only an Activity row reads "account · category".
-      const activityRow = page.getByRole('button', { name, exact: true }).filter({ visible: true }).filter({ hasText: `${accountName} · Utilities` });
-      await see(activityRow, '-$31.31');
+      await see(page.getByRole('button', { name: startsWith(name) }).filter({ visible: true, hasText: `${accountName} · Utilities` }), '-$31.31');
       await tab(page, 'Accounts').click();
-      const accountRow = page.getByRole('button', { name: accountName, exact: true }).filter({ visible: true }).first();
-      await see(accountRow, usd.format(1000 - 31.31));
+      await see(row(page, accountName), usd.format(1000 - 31.31));
 
       // Unpay: the occurrence opens again and the app says the transaction stays in Activity.
       await tab(page, 'Bills').click();
-      await button(page, 'All bills').click();
-      await button(page, name).click();
+      await view(page, 'All bills').click();
+      await row(page, name).click();
       await button(occurrenceBox(page, first.id), 'Mark unpaid').click();
       await answer(page, 'Mark unpaid?', 'Mark unpaid');
       const notice = dialog(page, 'Marked unpaid');
@@ -152,8 +144,8 @@ flow(
       await button(page, 'Archive').click();
       await answer(page, 'Archive bill?', 'Archive');
       await see(page, 'Upcoming');
-      await button(page, 'All bills').click();
-      await button(page, name).click();
+      await view(page, 'All bills').click();
+      await row(page, name).click();
       await see(page, 'Archived');
       await see(page, 'No scheduled occurrences.');
       await button(page, 'Restore').click();
@@ -164,7 +156,7 @@ flow(
       await button(page, 'Delete').click();
       await answer(page, 'Delete bill?', 'Delete');
       await see(page, 'Upcoming');
-      await button(page, 'All bills').click();
+      await view(page, 'All bills').click();
       // The payment's transaction keeps the name in Activity, a tab that stays drawn behind this one.
       await see(page.getByTestId('bills-all'), 'Rent');
       await notSee(page.getByTestId('bills-all'), name);
