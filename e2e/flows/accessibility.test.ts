@@ -26,8 +26,10 @@ async function ownerIds(token: string): Promise<RouteIds> {
   const { accounts } = await apiGet<{ accounts: { id: number | string }[] }>('/accounts', token);
   const { transactions } = await apiGet<{ transactions: { id: number | string; transfer_id?: unknown }[] }>('/transactions?limit=50', token);
   const plain = transactions.find((t) => !t.transfer_id) ?? transactions[0];
-  assert.ok(accounts[0] && plain, 'the demo owner has an account and a transaction');
-  return { account: String(accounts[0].id), transaction: String(plain.id) };
+  const { instances } = await apiGet<{ instances: { id: number | string; bill_id: number | string; paid_at: string | null }[] }>('/bill-instances', token);
+  const open = instances.find((o) => !o.paid_at);
+  assert.ok(accounts[0] && plain && open, 'the demo owner has an account, a transaction and a bill due');
+  return { account: String(accounts[0].id), transaction: String(plain.id), bill: String(open.bill_id), occurrence: String(open.id) };
 }
 
 flow(
@@ -35,7 +37,7 @@ flow(
   async ({ page }) => {
     const signedOut = ROUTES.filter((r) => !r.signedIn);
     const signedIn = ROUTES.filter((r) => r.signedIn);
-    const unused: RouteIds = { account: '', transaction: '' };
+    const unused: RouteIds = { account: '', transaction: '', bill: '', occurrence: '' };
     const findings = await auditRoutes(page, signedOut, unused);
 
     await page.goto('/login');

@@ -1,5 +1,5 @@
 // Every route of the web build, as the accessibility flow visits it. A new screen joins with one line here.
-// `path` may hold :account or :transaction, filled with one of the demo owner's own; `ready` is a text
+// `path` may hold :account, :transaction, :bill or :occurrence, filled with one of the demo owner's own; `ready` is a text
 // on view once the screen has loaded.
 
 export interface AuditedRoute {
@@ -23,15 +23,22 @@ export const ROUTES: readonly AuditedRoute[] = [
   { path: '/transaction-form?mode=expense', ready: 'Cleared', signedIn: true },
   { path: '/transaction-form?id=:transaction', ready: 'Category splits', signedIn: true },
   { path: '/receipts', ready: 'Recent receipts', signedIn: true },
+  { path: '/bills', ready: 'Upcoming', signedIn: true },
+  { path: '/bill/:bill', ready: 'Occurrences', signedIn: true },
+  { path: '/bill-form', ready: 'How often', signedIn: true },
+  { path: '/bill-form?id=:bill', ready: 'Save changes', signedIn: true },
+  { path: '/bill-instance-edit?id=:occurrence', ready: 'Amount due', signedIn: true },
   { path: '/no-such-screen', ready: "This screen doesn't exist.", signedIn: true },
 ];
 
 export interface RouteIds {
   account: string;
   transaction: string;
+  bill: string;
+  occurrence: string;
 }
 
 /** The route's address with its placeholders filled. */
 export function routePath(route: AuditedRoute, ids: RouteIds): string {
-  return route.path.replace(/:(account|transaction)\b/g, (_, key: keyof RouteIds) => encodeURIComponent(ids[key]));
+  return route.path.replace(/:(account|transaction|bill|occurrence)\b/g, (_, key: keyof RouteIds) => encodeURIComponent(ids[key]));
 }

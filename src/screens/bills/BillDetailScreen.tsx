@@ -5,7 +5,7 @@ import { api } from '@/client/api';
 import { colors } from '@/client/colors';
 import { errorText } from '@/client/errorText';
 import { money, shortDate, todayISO } from '@/client/format';
-import { flag, truthy, type BillOccurrence } from '@/client/records';
+import { flag, idOrNull, record, records, text, truthy, type Account, type Bill, type BillOccurrence } from '@/client/records';
 import { useLoad } from '@/client/useLoad';
 import { dialogs } from '@/platform';
 import { useAuth } from '@/session/useAuth';
@@ -23,6 +23,7 @@ import {
   ErrorBanner,
   Heading,
   Loading,
+  LoadFailed,
   MoneyField,
   Row,
   Screen,
@@ -44,7 +45,7 @@ import {
 
 async function loadBill(token: string, id: string) {
   const [one, accounts] = await Promise.all([api.bill(token, id), api.accounts(token)]);
-  return { bill: one?.bill ?? null, instances: (one?.instances ?? []) as BillOccurrence[], accounts: accounts?.accounts ?? [] };
+  return { bill: record<Bill>(one?.bill), instances: records<BillOccurrence>(one?.instances), accounts: records<Account>(accounts?.accounts) };
 }
 
 const failed = (title: string) => (e: unknown) => dialogs.alert(title, errorText(e, 'Try again.'));
@@ -56,12 +57,12 @@ export function BillDetailScreen() {
   const goBack = useGoBack('/(tabs)/bills');
   const params = useLocalSearchParams<{ id?: string }>();
   const id = typeof params.id === 'string' ? params.id : '';
-  const { data, error, refreshing, settled, reload } = useLoad(
+  const { data, error, refreshing, loaded, settled, reload } = useLoad(
     () => (token && id ? loadBill(token, id) : Promise.resolve(null)),
     [token, id],
   );
   const bill = data?.bill ?? null;
-  const title = bill?.name || 'Bill';
+  const title = text(bill?.name) || 'Bill';
 
   const [paying, setPaying] = useState<BillOccurrence | null>(null);
   const [pay, setPay] = useState<PayForm>({ amount: '', paidDate: '', accountId: null, recordTransaction: true });
@@ -76,17 +77,20 @@ export function BillDetailScreen() {
 
   if (!settled) return <Loading />;
 
+  if (!loaded) return <LoadFailed message={error} retrying={refreshing} onRetry={reload} />;
   if (!bill) {
     return (
       <Screen refreshing={refreshing} onRefresh={reload}>
         <ErrorBanner message={error} />
-        {error ? <Button title="Retry" onPress={reload} disabled={refreshing} /> : null}
       </Screen>
     );
   }
 
   const accounts = data?.accounts ?? [];
-  const accountOptions = accounts.map((a) => ({ value: a.id, label: a.name }));
+  const accountOptions = accounts.flatMap((a) => {
+    const value = idOrNull(a.id);
+    return value === null ? [] : [{ value, label: text(a.name) }];
+  });
   const setPayField = <K extends keyof PayForm>(key: K) => (value: PayForm[K]) => setPay((f) => ({ ...f, [key]: value }));
 
   const openPay = (o: BillOccurrence) => {
@@ -209,11 +213,11 @@ export function BillDetailScreen() {
           {money(bill.amount)}
         </Amount>
         <Row label="Frequency" value={frequencyLabel(bill.frequency)} />
-        {bill.payee ? <Row label="Payee" value={String(bill.payee)} /> : null}
-        {bill.category_name ? <Row label="Category" value={String(bill.category_name)} /> : null}
-        {bill.account_name ? <Row label="Pay from" value={String(bill.account_name)} /> : null}
+        {text(bill.payee) ? <Row label="Payee" value={text(bill.payee)} /> : null}
+        {text(bill.category_name) ? <Row label="Category" value={text(bill.category_name)} /> : null}
+        {text(bill.account_name) ? <Row label="Pay from" value={text(bill.account_name)} /> : null}
         <Row label="Autopay" value={truthy(bill.auto_pay) ? 'Yes' : 'No'} />
-        {bill.notes ? <Row label="Notes" value={String(bill.notes)} /> : null}
+        {text(bill.notes) ? <Row label="Notes" value={text(bill.notes)} /> : null}
         {bill.archived_at ? (
           <View style={styles.badges}>
             <Badge text="Archived" tone="muted" />

@@ -5,7 +5,7 @@ import { api } from '@/client/api';
 import { errorText } from '@/client/errorText';
 import { todayISO } from '@/client/format';
 import { FREQUENCY_LABELS, labelOptions } from '@/client/labels';
-import type { Account, Category } from '@/client/records';
+import { idOrNull, record, records, text, type Account, type Category } from '@/client/records';
 import { dialogs } from '@/platform';
 import { useAuth } from '@/session/useAuth';
 import { useGoBack } from '@/shell/useGoBack';
@@ -42,6 +42,7 @@ export function BillFormScreen() {
   const [billState, setBillState] = useState<LoadState>(editing ? 'loading' : 'ready');
   const [pickersLoading, setPickersLoading] = useState(true);
   const [billAttempt, setBillAttempt] = useState(0);
+  const [pickersAttempt, setPickersAttempt] = useState(0);
   const [accounts, setAccounts] = useState<Account[]>([]);
   const [categories, setCategories] = useState<Category[]>([]);
   const [saving, setSaving] = useState(false);
@@ -58,8 +59,9 @@ export function BillFormScreen() {
     Promise.all([api.accounts(token), api.categories(token)]).then(
       ([a, c]) => {
         if (!current) return;
-        setAccounts(a?.accounts ?? []);
-        setCategories(expenseCategories(c?.categories ?? []));
+        setAccounts(records<Account>(a?.accounts));
+        setCategories(expenseCategories(records<Category>(c?.categories)));
+        setPickerMessage(null);
         setPickersLoading(false);
       },
       (e) => {
@@ -71,7 +73,7 @@ export function BillFormScreen() {
     return () => {
       current = false;
     };
-  }, [token]);
+  }, [token, pickersAttempt]);
 
   useEffect(() => {
     if (!token || !id) return;
@@ -79,7 +81,7 @@ export function BillFormScreen() {
     api.bill(token, id).then(
       (reply) => {
         if (!current) return;
-        setForm(formFromBill(reply?.bill, todayISO()));
+        setForm(formFromBill(record(reply?.bill), todayISO()));
         setMessage(null);
         setBillState('ready');
       },
@@ -97,6 +99,10 @@ export function BillFormScreen() {
   const retry = () => {
     setBillState('loading');
     setBillAttempt((n) => n + 1);
+  };
+  const retryPickers = () => {
+    setPickersLoading(true);
+    setPickersAttempt((n) => n + 1);
   };
 
   const set = <K extends keyof BillForm>(key: K) => (value: BillForm[K]) => setForm((f) => ({ ...f, [key]: value }));
@@ -137,12 +143,19 @@ export function BillFormScreen() {
     );
   }
 
-  const categoryOptions = categories.map((c) => ({ value: c.id, label: c.name, color: c.color_hex ?? null }));
-  const accountOptions = accounts.map((a) => ({ value: a.id, label: a.name }));
+  const categoryOptions = categories.flatMap((c) => {
+    const value = idOrNull(c.id);
+    return value === null ? [] : [{ value, label: text(c.name), color: text(c.color_hex) || null }];
+  });
+  const accountOptions = accounts.flatMap((a) => {
+    const value = idOrNull(a.id);
+    return value === null ? [] : [{ value, label: text(a.name) }];
+  });
 
   return (
     <Screen>
       <ErrorBanner message={message ?? pickerMessage} />
+      {pickerMessage ? <Button variant="secondary" title="Retry" onPress={retryPickers} /> : null}
       <Card testID="bill-form-card">
         <Field label="Name" value={form.name} onChangeText={set('name')} placeholder="e.g. Electric" autoCapitalize="words" />
         <MoneyField label="Amount" value={form.amount} onChangeText={set('amount')} />

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { api } from '@/client/api';
 import { errorText } from '@/client/errorText';
-import type { Paycheck } from '@/client/records';
+import { record, records, type Paycheck } from '@/client/records';
 import { dialogs } from '@/platform';
 import { useAuth } from '@/session/useAuth';
 import { useGoBack } from '@/shell/useGoBack';
@@ -45,8 +45,8 @@ export function BillInstanceEditScreen() {
     api.billInstance(token, id).then(
       (reply) => {
         if (!current) return;
-        setForm(formFromOccurrence(reply?.instance));
-        setPaychecks(Array.isArray(reply?.eligible_paychecks) ? reply.eligible_paychecks : []);
+        setForm(formFromOccurrence(record(reply?.instance)));
+        setPaychecks(records<Paycheck>(reply?.eligible_paychecks));
         setMessage(null);
         setLoadState('ready');
       },

@@ -4,10 +4,10 @@ import { useRouter } from 'expo-router';
 import { api } from '@/client/api';
 import { colors } from '@/client/colors';
 import { money, todayISO } from '@/client/format';
-import type { Bill, BillOccurrence, Id } from '@/client/records';
+import { records, text, type Bill, type BillOccurrence } from '@/client/records';
 import { useLoad } from '@/client/useLoad';
 import { useAuth } from '@/session/useAuth';
-import { Badge, Button, Card, EmptyState, ErrorBanner, ListRow, Loading, Screen, Segmented, Title } from '@/ui';
+import { Badge, Button, Card, EmptyState, ErrorBanner, ListRow, Loading, LoadFailed, Screen, Segmented, Title } from '@/ui';
 import {
   BILL_VIEWS,
   billSubtitle,
@@ -21,39 +21,30 @@ import {
 
 async function loadBills(token: string) {
   const [occurrences, bills] = await Promise.all([api.billInstances(token), api.bills(token)]);
-  return { instances: occurrences?.instances ?? [], bills: bills?.bills ?? [] };
+  return { instances: records<BillOccurrence>(occurrences?.instances), bills: records<Bill>(bills?.bills) };
 }
 
-const billPath = (id: Id | undefined) => `/bill/${encodeURIComponent(String(id ?? ''))}` as const;
+const billPath = (id: unknown) => `/bill/${encodeURIComponent(text(id))}` as const;
 
 export function BillsScreen() {
   const { token } = useAuth();
   const router = useRouter();
   const [view, setView] = useState<BillsView>('upcoming');
-  const { data, error, refreshing, settled, reload } = useLoad(
+  const { data, error, refreshing, loaded, settled, reload } = useLoad(
     () => (token ? loadBills(token) : Promise.resolve(null)),
     [token],
   );
   if (!settled) return <Loading />;
 
-  // Until a load has worked there is nothing true to show: no empty-list sentences.
-  if (!data) {
-    return (
-      <Screen refreshing={refreshing} onRefresh={reload}>
-        <Title>Bills</Title>
-        <ErrorBanner message={error} />
-        <Button title="Retry" onPress={reload} disabled={refreshing} />
-      </Screen>
-    );
-  }
+  if (!loaded || !data) return <LoadFailed title="Bills" message={error} retrying={refreshing} onRetry={reload} />;
 
   const groups = groupOccurrences(data.instances, todayISO());
-  const openBill = (id: Id | undefined) => router.push(billPath(id));
+  const openBill = (id: unknown) => router.push(billPath(id));
   const occurrenceRow = (o: BillOccurrence, subtitle: string, amount: unknown, color: string) => (
     <ListRow
       key={String(o.id)}
-      dotColor={o.color_hex || undefined}
-      title={o.bill_name ?? ''}
+      dotColor={text(o.color_hex) || undefined}
+      title={text(o.bill_name)}
       subtitle={subtitle}
       right={money(amount)}
       rightColor={color}
@@ -63,8 +54,8 @@ export function BillsScreen() {
   const billRow = (b: Bill) => (
     <ListRow
       key={String(b.id)}
-      dotColor={b.color_hex || undefined}
-      title={b.name}
+      dotColor={text(b.color_hex) || undefined}
+      title={text(b.name)}
       subtitle={billSubtitle(b)}
       right={money(b.amount)}
       onPress={() => openBill(b.id)}

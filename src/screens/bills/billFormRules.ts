@@ -1,7 +1,7 @@
 // The bill form and the occurrence editor: their state, how each is filled from a loaded
 // record and the body each sends. No React here.
 import { money, shortDate } from '@/client/format';
-import { flag, type Category, type Id, type Paycheck } from '@/client/records';
+import { flag, idOrNull, text, type Category, type Id, type Paycheck } from '@/client/records';
 import { amountOrNull, SEP } from './billRules';
 
 export const DAY_OF_MONTH_FREQUENCIES: readonly string[] = ['monthly', 'bimonthly', 'quarterly', 'semiannual', 'annual'];
@@ -28,7 +28,6 @@ export interface BillPrefill {
   prefill_due?: string;
 }
 
-const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 const given = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** "05" → "5": the day of a prefilled due date as it is typed. */
@@ -55,19 +54,18 @@ export function newBillForm(params: BillPrefill, today: string): BillForm {
 
 export function formFromBill(bill: Record<string, unknown> | null | undefined, today: string): BillForm {
   const b = bill ?? {};
-  const idOrNull = (v: unknown) => (v === null || v === undefined || v === '' ? null : (v as Id));
   return {
-    name: textOf(b.name),
-    payee: textOf(b.payee),
-    amount: textOf(b.amount),
-    frequency: given(b.frequency) ? b.frequency : 'monthly',
-    dueDay: textOf(b.due_day_of_month),
-    firstDueDate: (given(b.first_due_date) && b.first_due_date) || (given(b.due_date) && b.due_date) || today,
+    name: text(b.name),
+    payee: text(b.payee),
+    amount: text(b.amount),
+    frequency: text(b.frequency) || 'monthly',
+    dueDay: text(b.due_day_of_month),
+    firstDueDate: text(b.first_due_date) || text(b.due_date) || today,
     categoryId: idOrNull(b.category_id),
     accountId: idOrNull(b.pay_from_account_id),
     autoPay: flag(b.auto_pay),
     isVariable: flag(b.is_variable),
-    notes: textOf(b.notes),
+    notes: text(b.notes),
   };
 }
 
@@ -124,14 +122,13 @@ export interface OccurrenceForm {
 
 export function formFromOccurrence(instance: Record<string, unknown> | null | undefined): OccurrenceForm {
   const o = instance ?? {};
-  const paycheck = o.preferred_paycheck_id;
   return {
-    billName: given(o.bill_name) ? o.bill_name : 'Bill',
-    amount: textOf(o.expected_amount),
-    dueDate: textOf(o.due_date).slice(0, 10),
-    notes: textOf(o.notes),
+    billName: text(o.bill_name) || 'Bill',
+    amount: text(o.expected_amount),
+    dueDate: text(o.due_date).slice(0, 10),
+    notes: text(o.notes),
     skipped: flag(o.is_skipped),
-    paycheckId: paycheck === null || paycheck === undefined || paycheck === '' ? null : (paycheck as Id),
+    paycheckId: idOrNull(o.preferred_paycheck_id),
     future: false,
   };
 }
@@ -151,11 +148,12 @@ export function buildOccurrenceBody(form: OccurrenceForm) {
 export const paycheckPickerValue = (id: Id | null) => (id === null ? null : String(id));
 
 export function paycheckOptions(list: readonly Paycheck[]) {
-  return list.map((p) => {
-    const name = (given(p.source_name) && p.source_name) || (given(p.name) && p.name) || 'Paycheck';
-    const parts = [name, shortDate(p.pay_date)];
+  return list.flatMap((p) => {
+    const id = idOrNull(p.id);
+    if (id === null) return [];
+    const parts = [text(p.source_name) || text(p.name) || 'Paycheck', shortDate(p.pay_date)];
     if (p.expected_amount !== null && p.expected_amount !== undefined) parts.push(money(p.expected_amount));
-    return { value: String(p.id), label: parts.join(SEP), color: typeof p.color_hex === 'string' ? p.color_hex : null };
+    return [{ value: String(id), label: parts.join(SEP), color: text(p.color_hex) || null }];
   });
 }
 

@@ -2,7 +2,7 @@
 // payment. No React here.
 import { shortDate } from '@/client/format';
 import { FREQUENCY_LABELS, labelFor } from '@/client/labels';
-import { dateOnly, findById, flag, numOrNull, occurrenceStatus, truthy, type Account, type Bill, type BillOccurrence, type Id } from '@/client/records';
+import { dateOnly, findById, flag, numOrNull, occurrenceStatus, text, truthy, type Account, type Bill, type BillOccurrence, type Id } from '@/client/records';
 
 export type BillsView = 'upcoming' | 'paid' | 'all';
 
@@ -41,7 +41,8 @@ export function groupOccurrences(list: readonly BillOccurrence[], today: string)
 }
 
 export function overdueSubtitle(o: BillOccurrence): string {
-  return `Due ${shortDate(o.due_date)}${o.category_name ? `${SEP}${o.category_name}` : ''}`;
+  const category = text(o.category_name);
+  return `Due ${shortDate(o.due_date)}${category ? `${SEP}${category}` : ''}`;
 }
 
 export function upcomingSubtitle(o: BillOccurrence): string {
@@ -105,7 +106,7 @@ export interface PayForm {
  * read "No account (just mark paid)" while the payment still went through it.
  */
 export function payFormFor(o: BillOccurrence, bill: Pick<Bill, 'pay_from_account_id'> | null, accounts: readonly Account[], today: string): PayForm {
-  const expected = o.expected_amount === null || o.expected_amount === undefined ? '' : String(o.expected_amount);
+  const expected = text(o.expected_amount);
   return {
     amount: expected,
     paidDate: today,
@@ -143,6 +144,6 @@ export function leftTransaction(reply: { linked_transaction_id?: unknown } | nul
   return id !== null && id !== undefined && id !== '';
 }
 
-export function payHeading(name: string | null | undefined): string {
-  return `Mark \u201c${name ?? ''}\u201d paid`;
+export function payHeading(name: unknown): string {
+  return `Mark \u201c${text(name)}\u201d paid`;
 }
