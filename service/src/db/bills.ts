@@ -228,6 +228,22 @@ export const billsDb = statements((db) => {
         }
       }),
 
+    /** The running bills with repeating schedules whose last occurrence falls before `horizon`. */
+    scheduledShort: (householdId: number, horizon: string) =>
+      db.all<BillRow & { last_due: string | null }>(sql`SELECT b.*, NULL AS category_name, NULL AS account_name, NULL AS next_due_date,
+          (SELECT MAX(o.due_date) FROM bill_occurrences o WHERE o.bill_id = b.id AND o.household_id = b.household_id) AS last_due
+        FROM bills b
+        WHERE b.household_id = ${householdId} AND b.archived_at IS NULL AND b.frequency != 'one_time'
+          AND COALESCE((SELECT MAX(o.due_date) FROM bill_occurrences o WHERE o.bill_id = b.id AND o.household_id = b.household_id), '') < ${horizon}`),
+
+    /** Adds occurrences on dates the bill has none on yet; gives how many were made. */
+    extend: (householdId: number, billId: number, dates: readonly string[], cents: number, now: string) =>
+      db.transaction(async () => {
+        let created = 0;
+        for (const date of dates) created += await insertOccurrence(householdId, billId, date, cents, now);
+        return created;
+      }),
+
     /** Paychecks not skipped, of sources still running, paid from `from` to `until`. */
     paychecks: (householdId: number, from: string, until: string) =>
       db.all<PaycheckChoiceRow>(sql`SELECT p.id, p.pay_date, p.expected_amount_cents, s.name AS source_name, s.color_hex

@@ -12,6 +12,8 @@ import {
   isDayOfMonth,
   moveFromHere,
   occurrenceState,
+  scheduleDates,
+  scheduleHorizon,
   type BillFrequency,
   type BillSchedule,
 } from './billSchedule';
@@ -26,6 +28,21 @@ const MAX_RANGE_DAYS = 800;
 
 export async function householdTodayOf(ctx: Ctx, hh: HouseholdRef): Promise<string> {
   return householdToday(ctx.now(), await billsDb(ctx.db).timeZone(hh.id));
+}
+
+/**
+ * Keeps every running schedule laid out twelve months ahead as the days pass: the dates after
+ * a bill's last occurrence up to the horizon are added. Reads call it before they list, so a
+ * bill made a year ago still shows what is due; once a day's dates are in, it writes nothing.
+ */
+export async function keepScheduled(ctx: Ctx, hh: HouseholdRef, today: string): Promise<void> {
+  const q = billsDb(ctx.db);
+  const horizon = scheduleHorizon(today);
+  for (const bill of await q.scheduledShort(hh.id, horizon)) {
+    const from = bill.last_due && bill.last_due >= today ? addDays(bill.last_due, 1) : today;
+    const dates = scheduleDates(schedule(bill), from, horizon);
+    if (dates.length) await q.extend(hh.id, bill.id, dates, bill.amount_cents, ctx.now().toISOString());
+  }
 }
 
 const schedule = (b: Pick<BillFields, 'frequency' | 'first_due_date' | 'due_day_of_month' | 'due_date'>): BillSchedule => ({
@@ -161,6 +178,7 @@ export async function listBills(ctx: Ctx, hh: HouseholdRef) {
 export async function getBill(ctx: Ctx, hh: HouseholdRef, id: unknown) {
   const bill = await findBill(ctx, hh, id);
   const today = await householdTodayOf(ctx, hh);
+  await keepScheduled(ctx, hh, today);
   const instances = await billsDb(ctx.db).occurrencesOf(hh.id, bill.id);
   return { bill: billRecord(bill), instances: instances.map((o) => occurrenceRecord(o, today)) };
 }
@@ -173,6 +191,7 @@ export async function getBill(ctx: Ctx, hh: HouseholdRef, id: unknown) {
 export async function listOccurrences(ctx: Ctx, hh: HouseholdRef, query: { start_date?: string; end_date?: string }) {
   const q = billsDb(ctx.db);
   const today = await householdTodayOf(ctx, hh);
+  await keepScheduled(ctx, hh, today);
   const { start_date: start, end_date: end } = query;
   let rows: BillOccurrenceRow[];
   if (start || end) {

@@ -7,7 +7,7 @@ import { replyCache } from '../lib/replyCache';
 import { transactionSummary } from '../records';
 import { totalsReply } from './accounts';
 import { occurrenceState } from './billSchedule';
-import { householdTodayOf } from './bills';
+import { householdTodayOf, keepScheduled } from './bills';
 
 export const UPCOMING_DAYS = 30;
 const RECENT_COUNT = 8;
@@ -85,6 +85,7 @@ const replies = replyCache<Awaited<ReturnType<typeof buildDashboard>>>(200);
 export async function dashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser) {
   // The bills' today: an occurrence turns overdue at the household's midnight.
   const today = await householdTodayOf(ctx, hh);
+  await keepScheduled(ctx, hh, today);
   const version = (await dashboardDb(ctx.db).dataVersion(hh.id)) ?? 0;
   return replies(ctx.db, `${hh.id}:${user.id}`, `${today}:${version}`, () => buildDashboard(ctx, hh, user, today));
 }

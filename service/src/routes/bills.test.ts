@@ -39,6 +39,20 @@ describe('creating bills', () => {
     expect(dates).toHaveLength(12);
   });
 
+  it('stays laid out a year ahead as the days pass', async () => {
+    const bill = await addBill();
+    // In two steps, as a session that sits unused for 90 days ends.
+    t.setNow('2026-05-20T12:00:00.000Z');
+    await as('GET', '/bills');
+    t.setNow('2026-07-20T12:00:00.000Z');
+    const dates = (await occurrences(bill.id)).map((o) => o.due_date);
+    expect(dates[dates.length - 1]).toBe('2027-06-30');
+    expect(new Set(dates).size).toBe(dates.length);
+    // Nothing more to add on the same day.
+    await as('GET', '/bill-instances');
+    expect(await occurrences(bill.id)).toHaveLength(dates.length);
+  });
+
   it('gives a one-time bill its one date, even one that has passed', async () => {
     const bill = await addBill({ name: 'Repair', amount: 80, frequency: 'one_time', first_due_date: '2026-03-10', due_date: '2026-03-10' });
     const list = await occurrences(bill.id);
