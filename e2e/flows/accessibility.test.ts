@@ -38,7 +38,10 @@ async function ownerIds(token: string): Promise<RouteIds> {
   );
   const id = made.transaction?.id ?? made.id;
   assert.ok(id !== undefined, 'the audit transaction was made');
-  return { account: String(account.id), transaction: String(id) };
+  const { instances } = await apiGet<{ instances: { id: number | string; bill_id: number | string; bill_name?: string; paid_at: string | null }[] }>('/bill-instances', token);
+  const due = instances.find((o) => !o.paid_at && seeded(o.bill_name));
+  assert.ok(due, 'the demo owner has a seeded bill due');
+  return { account: String(account.id), transaction: String(id), bill: String(due.bill_id), occurrence: String(due.id) };
 }
 
 test('every route file of the app has a line in the audited routes', () => {
@@ -51,7 +54,7 @@ flow(
   async ({ page }) => {
     const signedOut = ROUTES.filter((r) => !r.signedIn);
     const signedIn = ROUTES.filter((r) => r.signedIn);
-    const unused: RouteIds = { account: '', transaction: '' };
+    const unused: RouteIds = { account: '', transaction: '', bill: '', occurrence: '' };
     const findings = await auditRoutes(page, signedOut, unused);
 
     await page.goto('/login');

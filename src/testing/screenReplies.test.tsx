@@ -2,6 +2,10 @@ import { AccountDetailScreen } from '@/screens/accounts/AccountDetailScreen';
 import { AccountFormScreen } from '@/screens/accounts/AccountFormScreen';
 import { AccountsScreen } from '@/screens/accounts/AccountsScreen';
 import { HomeScreen } from '@/screens/accounts/HomeScreen';
+import { BillDetailScreen } from '@/screens/bills/BillDetailScreen';
+import { BillFormScreen } from '@/screens/bills/BillFormScreen';
+import { BillInstanceEditScreen } from '@/screens/bills/BillInstanceEditScreen';
+import { BillsScreen } from '@/screens/bills/BillsScreen';
 import { ActivityScreen } from '@/screens/transactions/ActivityScreen';
 import { ReceiptsScreen } from '@/screens/transactions/ReceiptsScreen';
 import { TransactionFormScreen } from '@/screens/transactions/TransactionFormScreen';
@@ -42,6 +46,42 @@ const TRANSACTION = {
   is_transfer: 0,
   notes: 'milk',
 };
+
+const BILL = {
+  id: 40,
+  name: 'Rent',
+  payee: 'Maple Street',
+  amount: '1450.00',
+  frequency: 'monthly',
+  due_day_of_month: 1,
+  first_due_date: '2026-01-01',
+  due_date: null,
+  category_id: 10,
+  category_name: 'Groceries',
+  pay_from_account_id: 4,
+  account_name: 'Travel Visa',
+  auto_pay: 1,
+  is_variable: 0,
+  notes: 'Door code 12',
+  color_hex: '#6366F1',
+  archived_at: null,
+};
+const OCCURRENCE = {
+  id: 100,
+  bill_id: 40,
+  bill_name: 'Rent',
+  due_date: '2026-12-01',
+  expected_amount: '1450.00',
+  actual_amount: null,
+  paid_at: null,
+  is_skipped: 0,
+  auto_pay: true,
+  category_name: 'Groceries',
+  color_hex: '#6366F1',
+  notes: 'Late fee waived',
+  preferred_paycheck_id: 7,
+};
+const PAID_OCCURRENCE = { ...OCCURRENCE, id: 99, due_date: '2026-11-01', paid_at: '2026-11-02', actual_amount: 1450 };
 
 // One entry per screen. A new screen joins with one line here: its name, the screen,
 // the route parameters it opens with, and a sample reply for each request it sends on
@@ -105,6 +145,31 @@ const SCREENS: ScreenReplies[] = [
         receipts: [
           { id: 3, mime_type: 'image/jpeg', original_filename: 'market.jpg', created_at: '2026-12-18 10:00:00', transaction_description: 'Corner market' },
         ],
+      },
+    },
+  },
+  { name: 'Bills', screen: BillsScreen, replies: { 'GET /bill-instances': { instances: [OCCURRENCE, PAID_OCCURRENCE] }, 'GET /bills': { bills: [BILL] } } },
+  {
+    name: 'Bill detail',
+    screen: BillDetailScreen,
+    params: { id: '40' },
+    replies: { 'GET /bills/40': { bill: BILL, instances: [PAID_OCCURRENCE, OCCURRENCE] }, 'GET /accounts': ACCOUNTS },
+  },
+  { name: 'Bill form (new)', screen: BillFormScreen, replies: { 'GET /accounts': ACCOUNTS, 'GET /categories': CATEGORIES } },
+  {
+    name: 'Bill form (edit)',
+    screen: BillFormScreen,
+    params: { id: '40' },
+    replies: { 'GET /accounts': ACCOUNTS, 'GET /categories': CATEGORIES, 'GET /bills/40': { bill: BILL } },
+  },
+  {
+    name: 'Occurrence edit',
+    screen: BillInstanceEditScreen,
+    params: { id: '100' },
+    replies: {
+      'GET /bill-instances/100': {
+        instance: OCCURRENCE,
+        eligible_paychecks: [{ id: 7, source_name: 'Acme', name: 'Salary', pay_date: '2026-11-27', expected_amount: '2100.00', color_hex: '#22C55E' }],
       },
     },
   },

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { accountRoutes } from './accounts';
 import { authRoutes } from './auth';
+import { billRoutes } from './bills';
 import { categoryRoutes } from './categories';
 import { dashboardRoutes } from './dashboard';
 import { healthRoutes } from './health';
@@ -18,4 +19,4 @@ import { transactionRoutes } from './transactions';
 export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void;
 
 export const ROUTE_MODULES: RouteModule[] = [healthRoutes, authRoutes, legalRoutes, accountRoutes, dashboardRoutes,
-  transactionRoutes, receiptRoutes, categoryRoutes, notificationRoutes];
+  transactionRoutes, receiptRoutes, categoryRoutes, notificationRoutes, billRoutes];
