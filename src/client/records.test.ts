@@ -9,6 +9,7 @@ import {
   num,
   numOrNull,
   occurrenceStatus,
+  records,
   sameId,
   sum,
   truthy,
@@ -150,4 +151,13 @@ describe('errorText', () => {
   ])('%#: errorText gives %j', (e, want) => {
     expect(errorText(e, 'Try again.')).toBe(want);
   });
+});
+
+describe('records', () => {
+  it.each([
+    [[{ id: 1 }, null, 3, 'x', [], { id: 2 }], [{ id: 1 }, { id: 2 }]],
+    [null, []],
+    [undefined, []],
+    [{ id: 1 }, []],
+  ])('%j keeps %j', (value, want) => expect(records(value)).toEqual(want));
 });

@@ -250,3 +250,9 @@ export function occurrenceStatus(
   if (flag(occ.is_skipped)) return 'skipped';
   return dateOnly(occ.due_date) < today ? 'overdue' : 'upcoming';
 }
+
+/** The entries of a reply's list that are records; anything else (a missing list, a stray null) is dropped. */
+export function records<T extends object = Record<string, unknown>>(value: unknown): T[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((entry): entry is T => typeof entry === 'object' && entry !== null && !Array.isArray(entry));
+}
