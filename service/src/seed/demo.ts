@@ -2,6 +2,7 @@ import type { Ctx } from '../context';
 import { addDays, addMonths, daysInMonth, isoDate, monthEnd, monthOf, parseDate } from '../lib/dates';
 import { hashPassword } from '../lib/security';
 import { prng } from './prng';
+import { seedDemoCards } from './cards';
 import { seedDemoReceipts } from './receipts';
 import { seedWriter } from './writer';
 
@@ -220,6 +221,7 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
     insBudget.run(nb, nGroceries, month, 40_000);
     const nBill = Number(insBill.run(nb, 'Neighbor rent', 'Oak Lane Homes', 120_000, 'monthly', 5, dayOfMonth(month, 5), null, nChecking, 0, 0, '#6366F1', nowIso).lastInsertRowid);
     insOcc.run(nb, nBill, dayOfMonth(addMonths(today, 1).slice(0, 7), 5), 120_000, null, null, null, nowIso);
+    seedDemoCards(db, hh, nb, acct, today, nowIso);
     insNote.run(nb, null, 'welcome', 'info', 'Welcome to Brivanta', 'Add your accounts to get started.', null, null, ago(1));
   })();
 }
