@@ -103,8 +103,10 @@ it.each([
   fireEvent.press(screen.getByRole('button', { name: 'Update' }));
   await waitFor(() => expect(finalizeButton()).toBeEnabled());
 
+  expect(screen.queryByText('Press Update to check the statement as typed before finalizing.')).toBeNull();
   edit();
   expect(finalizeButton()).toBeDisabled();
+  expect(screen.getByText('Press Update to check the statement as typed before finalizing.')).toBeTruthy();
   fireEvent.press(finalizeButton());
   expect(service.calls('POST', '/reconcile/3/finalize')).toHaveLength(0);
 });
