@@ -28,6 +28,8 @@ async function pick(page: Page, picker: string, option: string): Promise<void> {
   await button(page, option).last().waitFor({ state: 'hidden' });
 }
 
+const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true }).filter({ visible: true });
+
 async function openAccount(page: Page, name: string, action: string): Promise<void> {
   await page.goto('/accounts');
   await button(page, name).click();
@@ -66,7 +68,7 @@ flow('Card payoff: by payment and by months, a recorded payment moves both balan
     await eventually(async () => (await rowValue(page, 'Months to pay off')) === String(byPayment.months), 'the months at $300 a month');
     assert.equal(await rowValue(page, 'Total interest'), usd.format(byPayment.total_interest));
 
-    await button(page, 'By months').click();
+    await radio(page, 'By months').click();
     await field(page, 'Pay off within (months)').fill('12');
     await button(page, 'Recalculate').click();
     const byMonths = (await apiGet(`/accounts/${card}/payoff?mode=months&months=12`, token)).result;
@@ -152,14 +154,14 @@ flow('Multi-card payoff: avalanche and snowball order the cards differently; a n
     eventually(async () => {
       const [p, order] = await Promise.all([plan(method, extra), rowValue(page, 'Payoff order')]);
       if (order === orderText(p)) return true;
-      await button(page, method === 'avalanche' ? 'Snowball' : 'Avalanche').click();
-      await button(page, method === 'avalanche' ? 'Avalanche' : 'Snowball').click();
+      await radio(page, method === 'avalanche' ? 'Snowball' : 'Avalanche').click();
+      await radio(page, method === 'avalanche' ? 'Avalanche' : 'Snowball').click();
       return false;
     }, `the ${method} plan with ${extra} extra`);
 
   await shows('avalanche', 100);
   const avalanche = await rowValue(page, 'Payoff order');
-  await button(page, 'Snowball').click();
+  await radio(page, 'Snowball').click();
   await shows('snowball', 100);
   assert.notEqual(await rowValue(page, 'Payoff order'), avalanche);
 

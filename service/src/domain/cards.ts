@@ -16,9 +16,9 @@ import { createTransfer } from './transactions';
  */
 export const owedCents = (row: AccountRow) => Math.abs(balanceCents(row.type, row.initial_balance_cents, row.tx_total_cents));
 
-function findCard(ctx: Ctx, hh: HouseholdRef, rawId: unknown): AccountRow {
+async function findCard(ctx: Ctx, hh: HouseholdRef, rawId: unknown): Promise<AccountRow> {
   const id = pathId(rawId);
-  const row = id === null ? undefined : accountsDb(ctx.db).byId.get(id, hh.id);
+  const row = id === null ? undefined : await accountsDb(ctx.db).byId(id, hh.id);
   if (!row) throw notFound('That account');
   if (row.type !== 'credit_card') throw badRequest('id', 'Payoff is only for credit card accounts.');
   return row;
@@ -45,11 +45,10 @@ function resultRecord(paymentCents: number, r: Amortization) {
   };
 }
 
-const paidThisMonth = (ctx: Ctx, hh: HouseholdRef, card: AccountRow) =>
-  cardsDb(ctx.db).markFor.get(card.id, hh.id, monthOf(isoDate(ctx.now()))) !== undefined;
+const paidThisMonth = (ctx: Ctx, hh: HouseholdRef, card: AccountRow) => cardsDb(ctx.db).isMarked(card.id, hh.id, monthOf(isoDate(ctx.now())));
 
 export async function payoff(ctx: Ctx, hh: HouseholdRef, rawId: unknown, query: unknown) {
-  const card = findCard(ctx, hh, rawId);
+  const card = await findCard(ctx, hh, rawId);
   const q = asBody(query);
   const mode = readMode(q);
   // The calculator may try another balance or rate than the card's own.
@@ -66,43 +65,47 @@ export async function payoff(ctx: Ctx, hh: HouseholdRef, rawId: unknown, query: 
     account: accountRecord(card),
     balance: fromCents(balance),
     apr,
-    paid_this_month: paidThisMonth(ctx, hh, card),
+    paid_this_month: await paidThisMonth(ctx, hh, card),
     due_date: due,
     days_until_due: due === null ? null : daysBetween(today, due),
     minimum_payment: fromCents(answer.minimumCents),
     payment: fromCents(answer.paymentCents),
-    funding_accounts: cardsDb(ctx.db).fundingAccounts.all(hh.id),
+    funding_accounts: await cardsDb(ctx.db).fundingAccounts(hh.id),
     result: resultRecord(answer.paymentCents, answer.result),
   };
 }
 
 /** Marks this month's payment as made; a second mark changes nothing. */
 export async function markPaid(ctx: Ctx, hh: HouseholdRef, rawId: unknown) {
-  const card = findCard(ctx, hh, rawId);
+  const card = await findCard(ctx, hh, rawId);
   const now = ctx.now();
-  cardsDb(ctx.db).mark.run({ household_id: hh.id, account_id: card.id, month: monthOf(isoDate(now)), transaction_id: null, now: now.toISOString() });
+  await cardsDb(ctx.db).mark({ household_id: hh.id, account_id: card.id, month: monthOf(isoDate(now)), transaction_id: null, now: now.toISOString() });
   return { ok: true, paid_this_month: true };
 }
 
 /** A transfer from a funding account into the card, which marks the month it is dated in as paid. */
 export async function recordPayment(ctx: Ctx, hh: HouseholdRef, rawId: unknown, raw: unknown) {
-  const card = findCard(ctx, hh, rawId);
+  const card = await findCard(ctx, hh, rawId);
   const b = asBody(raw);
   const fromId = readId(b.from_account_id);
-  if (fromId === null || !cardsDb(ctx.db).fundingAccounts.all(hh.id).some((a) => a.id === fromId)) {
+  if (fromId === null || !(await cardsDb(ctx.db).fundingAccounts(hh.id)).some((a) => a.id === fromId)) {
     throw badRequest('from_account_id', 'Pick an active account that is not a card to pay from.');
   }
   const now = ctx.now();
   const day = blank(b, 'date') || b.date === null ? isoDate(now) : date(b, 'date');
-  const transfer = await createTransfer(ctx, hh, {
-    from_account_id: fromId,
-    to_account_id: card.id,
-    amount: b.amount,
-    transaction_date: day,
-    description: `${card.name} payment`,
+  // The transfer and the mark stand or fall together.
+  const transfer = await ctx.db.transaction(async () => {
+    const made = await createTransfer(ctx, hh, {
+      from_account_id: fromId,
+      to_account_id: card.id,
+      amount: b.amount,
+      transaction_date: day,
+      description: `${card.name} payment`,
+    });
+    const intoCard = made.transactions.find((t) => t.account_id === card.id)!;
+    await cardsDb(ctx.db).mark({ household_id: hh.id, account_id: card.id, month: monthOf(day), transaction_id: intoCard.id, now: now.toISOString() });
+    return made;
   });
-  const intoCard = transfer.transactions.find((t) => t.account_id === card.id)!;
-  cardsDb(ctx.db).mark.run({ household_id: hh.id, account_id: card.id, month: monthOf(day), transaction_id: intoCard.id, now: now.toISOString() });
   return { ok: true, transactions: transfer.transactions };
 }
 
@@ -120,9 +123,7 @@ export async function plan(ctx: Ctx, hh: HouseholdRef, query: unknown) {
   const q = asBody(query);
   const method = readMethod(q);
   const extraCents = blank(q, 'extra') ? 0 : toCents(optNumber(q, 'extra', { min: 0, max: 1_000_000_000 })!);
-  const cards = cardsDb(ctx.db)
-    .activeCards.all(hh.id)
-    .map((r) => ({ id: r.id, name: r.name, aprPercent: r.interest_rate ?? 0, balanceCents: owedCents(r) }));
+  const cards = (await cardsDb(ctx.db).activeCards(hh.id)).map((r) => ({ id: r.id, name: r.name, aprPercent: r.interest_rate ?? 0, balanceCents: owedCents(r) }));
   const p = payoffPlan(cards, method, extraCents);
   return {
     method,

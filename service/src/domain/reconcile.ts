@@ -8,9 +8,9 @@ import { accountRecord, transactionRecord, type AccountRow } from '../records';
 import { asBody, date, optCents, optFlag, pathId, readId, type Body } from '../lib/validate';
 import { finalizeRefusal, reconcileFigures } from './reconcileRules';
 
-function findAccount(ctx: Ctx, hh: HouseholdRef, rawId: unknown): AccountRow {
+async function findAccount(ctx: Ctx, hh: HouseholdRef, rawId: unknown): Promise<AccountRow> {
   const id = pathId(rawId);
-  const row = id === null ? undefined : accountsDb(ctx.db).byId.get(id, hh.id);
+  const row = id === null ? undefined : await accountsDb(ctx.db).byId(id, hh.id);
   if (!row) throw notFound('That account');
   return row;
 }
@@ -21,19 +21,19 @@ function statementDate(ctx: Ctx, b: Body): string {
   return given ? date(b, 'statement_date') : isoDate(ctx.now());
 }
 
-function figures(ctx: Ctx, hh: HouseholdRef, account: AccountRow, day: string, statementCents: number | null) {
+async function figures(ctx: Ctx, hh: HouseholdRef, account: AccountRow, day: string, statementCents: number | null) {
   const q = reconcileDb(ctx.db);
-  const rows = q.open.all(account.id, hh.id, day);
-  const reconciled = q.reconciledSum.get(account.id, hh.id, day) ?? 0;
+  const rows = await q.open(account.id, hh.id, day);
+  const reconciled = await q.reconciledSum(account.id, hh.id, day);
   return { rows, ...reconcileFigures(account.type, account.initial_balance_cents, reconciled, rows, statementCents) };
 }
 
 export async function reconcile(ctx: Ctx, hh: HouseholdRef, rawId: unknown, query: unknown) {
-  const account = findAccount(ctx, hh, rawId);
+  const account = await findAccount(ctx, hh, rawId);
   const q = asBody(query);
   const day = statementDate(ctx, q);
   const statementCents = optCents(q, 'statement_balance', { signed: true });
-  const f = figures(ctx, hh, account, day, statementCents);
+  const f = await figures(ctx, hh, account, day, statementCents);
   return {
     account: accountRecord(account),
     statement_date: day,
@@ -47,16 +47,16 @@ export async function reconcile(ctx: Ctx, hh: HouseholdRef, rawId: unknown, quer
 }
 
 export async function toggle(ctx: Ctx, hh: HouseholdRef, rawId: unknown, raw: unknown) {
-  const account = findAccount(ctx, hh, rawId);
+  const account = await findAccount(ctx, hh, rawId);
   const b = asBody(raw);
   const txId = readId(b.transaction_id);
   const q = reconcileDb(ctx.db);
-  const tx = txId === null ? undefined : q.transaction.get(txId, account.id, hh.id);
+  const tx = txId === null ? undefined : await q.transaction(txId, account.id, hh.id);
   if (!tx) throw notFound('That transaction');
   if (tx.reconciled_at) throw badRequest('transaction_id', 'That transaction is already reconciled.');
   const cleared = optFlag(b, 'cleared');
   if (cleared === null) throw badRequest('cleared', 'cleared is required.');
-  q.setCleared.run(cleared ? 1 : 0, ctx.now().toISOString(), tx.id, hh.id);
+  await q.setCleared(cleared ? 1 : 0, ctx.now().toISOString(), tx.id, hh.id);
   return { ok: true, cleared };
 }
 
@@ -65,18 +65,18 @@ export async function toggle(ctx: Ctx, hh: HouseholdRef, rawId: unknown, raw: un
  * cleared transactions up to the statement date as reconciled.
  */
 export async function finalize(ctx: Ctx, hh: HouseholdRef, rawId: unknown, raw: unknown) {
-  const account = findAccount(ctx, hh, rawId);
+  const account = await findAccount(ctx, hh, rawId);
   const b = asBody(raw);
   const day = date(b, 'statement_date');
   const statementCents = optCents(b, 'statement_balance', { signed: true });
   const stamp = ctx.now().toISOString();
   const q = reconcileDb(ctx.db);
-  const stamped = ctx.db.transaction(() => {
-    const refusal = finalizeRefusal(figures(ctx, hh, account, day, statementCents).differenceCents);
+  const stamped = await ctx.db.transaction(async () => {
+    const refusal = finalizeRefusal((await figures(ctx, hh, account, day, statementCents)).differenceCents);
     if (refusal) throw new HttpError(400, refusal, 'not_balanced');
-    const n = q.stamp.run(stamp, account.id, hh.id, day).changes;
-    q.accountReconciled.run(stamp, stamp, account.id, hh.id);
+    const n = await q.stamp(stamp, account.id, hh.id, day);
+    await q.accountReconciled(stamp, account.id, hh.id);
     return n;
-  })();
+  });
   return { ok: true, reconciled: stamped, message: 'Account reconciled.' };
 }

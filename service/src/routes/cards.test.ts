@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seedWriter } from '../seed/writer';
-import { caller, makeTestApp, signedInHousehold, type TestApp } from '../testing/harness';
+import { caller, makeTestApp, signedInHousehold, testDb, type TestApp } from '../testing/harness';
 
 let t: TestApp;
 let as: ReturnType<typeof caller>;
@@ -15,12 +15,12 @@ beforeEach(async () => {
   hh = s.householdId;
   as = caller(t.app, s.token);
   const w = seedWriter(t.ctx.db, hh, '2026-03-01T00:00:00.000Z');
-  w.category('Transfer', 'transfer', '#94A3B8', true);
-  checking = w.account({ name: 'Checking', type: 'checking', initial: 500_000, primary: true, color: '#4C6FFF' });
+  await w.category('Transfer', 'transfer', '#94A3B8', true);
+  checking = await w.account({ name: 'Checking', type: 'checking', initial: 500_000, primary: true, color: '#4C6FFF' });
   // Owes 1,000.00 at 12%: 10.00 of interest a month, a minimum of 1% + interest = 20.00, raised to the 25.00 floor.
-  visa = w.account({ name: 'Visa', type: 'credit_card', initial: 100_000, rate: 12, dueDay: 15, color: '#EF4444' });
-  store = w.account({ name: 'Store', type: 'credit_card', initial: 30_000, rate: 24, dueDay: 5, color: '#8B5CF6' });
-  w.account({ name: 'Paid off', type: 'credit_card', initial: 0, rate: 29.99, color: '#000000' });
+  visa = await w.account({ name: 'Visa', type: 'credit_card', initial: 100_000, rate: 12, dueDay: 15, color: '#EF4444' });
+  store = await w.account({ name: 'Store', type: 'credit_card', initial: 30_000, rate: 24, dueDay: 5, color: '#8B5CF6' });
+  await w.account({ name: 'Paid off', type: 'credit_card', initial: 0, rate: 29.99, color: '#000000' });
 });
 afterEach(async () => t.close());
 
@@ -87,8 +87,7 @@ describe('paying this month', () => {
     expect((await as('POST', `/accounts/${visa}/mark-paid`, {})).status).toBe(200);
     expect((await as('GET', `/accounts/${visa}/payoff?mode=minimum`)).body.paid_this_month).toBe(true);
     expect((await as('GET', `/accounts/${store}/payoff?mode=minimum`)).body.paid_this_month).toBe(false);
-    const n = t.ctx.db.prepare('SELECT COUNT(*) AS n FROM card_payment_marks WHERE account_id = ?').get(visa) as { n: number };
-    expect(n.n).toBe(1);
+    expect((await testDb(t.ctx).get('SELECT COUNT(*) AS n FROM card_payment_marks WHERE account_id = ?', visa)).n).toBe(1);
   });
 
   it('a new month is unpaid again', async () => {
@@ -147,7 +146,7 @@ describe('GET /payoff-plan', () => {
 
   it('targets the smaller balance first by snowball when it is the cheaper card', async () => {
     const w = seedWriter(t.ctx.db, hh, '2026-03-01T00:00:00.000Z');
-    w.account({ name: 'Tiny', type: 'credit_card', initial: 5_000, rate: 5, color: '#111111' });
+    await w.account({ name: 'Tiny', type: 'credit_card', initial: 5_000, rate: 5, color: '#111111' });
     const names = async (method: string) => (await as('GET', `/payoff-plan?method=${method}&extra=100`)).body.plan.cards.map((c: { name: string }) => c.name);
     expect(await names('avalanche')).toEqual(['Store', 'Visa', 'Tiny']);
     expect(await names('snowball')).toEqual(['Tiny', 'Store', 'Visa']);
@@ -171,7 +170,7 @@ describe('households', () => {
   it('will not pay from another household\'s account', async () => {
     const other = await signedInHousehold(t.ctx, 'Other', 'other@x.test');
     const w = seedWriter(t.ctx.db, other.householdId, '2026-03-01T00:00:00.000Z');
-    const theirs = w.account({ name: 'Theirs', type: 'checking', initial: 100_000, color: '#4C6FFF' });
+    const theirs = await w.account({ name: 'Theirs', type: 'checking', initial: 100_000, color: '#4C6FFF' });
     expect((await as('POST', `/accounts/${visa}/record-payment`, { from_account_id: theirs, amount: 5 })).status).toBe(400);
   });
 });

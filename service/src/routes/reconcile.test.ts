@@ -13,13 +13,13 @@ beforeEach(async () => {
   const s = await signedInHousehold(t.ctx, 'Home', 'me@x.test');
   as = caller(t.app, s.token);
   const w = seedWriter(t.ctx.db, s.householdId, '2026-03-01T00:00:00.000Z');
-  checking = w.account({ name: 'Checking', type: 'checking', initial: 100_000, color: '#4C6FFF' });
-  card = w.account({ name: 'Visa', type: 'credit_card', initial: 30_000, color: '#EF4444' });
-  tx.pay = w.tx({ account: checking, date: '2026-03-02', description: 'Payroll', cents: 50_000, cleared: true });
-  tx.food = w.tx({ account: checking, date: '2026-03-05', description: 'Groceries', cents: -8_410, cleared: false });
-  tx.fuel = w.tx({ account: checking, date: '2026-03-08', description: 'Fuel', cents: -1_590, cleared: true });
-  tx.late = w.tx({ account: checking, date: '2026-03-25', description: 'After the statement', cents: -999, cleared: true });
-  tx.charge = w.tx({ account: card, date: '2026-03-04', description: 'Charge', cents: -12_000, cleared: true });
+  checking = await w.account({ name: 'Checking', type: 'checking', initial: 100_000, color: '#4C6FFF' });
+  card = await w.account({ name: 'Visa', type: 'credit_card', initial: 30_000, color: '#EF4444' });
+  tx.pay = await w.tx({ account: checking, date: '2026-03-02', description: 'Payroll', cents: 50_000, cleared: true });
+  tx.food = await w.tx({ account: checking, date: '2026-03-05', description: 'Groceries', cents: -8_410, cleared: false });
+  tx.fuel = await w.tx({ account: checking, date: '2026-03-08', description: 'Fuel', cents: -1_590, cleared: true });
+  tx.late = await w.tx({ account: checking, date: '2026-03-25', description: 'After the statement', cents: -999, cleared: true });
+  tx.charge = await w.tx({ account: card, date: '2026-03-04', description: 'Charge', cents: -12_000, cleared: true });
 });
 afterEach(async () => t.close());
 

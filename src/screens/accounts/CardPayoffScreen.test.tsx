@@ -53,7 +53,7 @@ it.each([
 ])('%s asks %s', async (segment, asked, recalculates) => {
   const service = await open({ 'GET /accounts/9/payoff?mode=payment': { json: REPLY }, [asked]: { json: REPLY } });
 
-  fireEvent.press(screen.getByRole('button', { name: segment }));
+  fireEvent.press(screen.getByRole('radio', { name: segment }));
   await waitFor(() => expect(paths(service)).toContain(asked));
   expect(screen.queryByLabelText('Monthly payment')).toBeNull();
   expect(!!screen.queryByRole('button', { name: 'Recalculate' })).toBe(recalculates);
@@ -80,8 +80,8 @@ it('shows only the reply of the latest choice when an earlier one answers late',
     'GET /accounts/9/payoff?mode=minimum': withResult({ payment: 35.4, months: 94 }),
   });
 
-  fireEvent.press(screen.getByRole('button', { name: 'By months' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Minimum' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'By months' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Minimum' }));
   expect(await screen.findByText('94')).toBeTruthy();
 
   await act(async () => answerMonths(withResult({ payment: 70, months: 36 })));

@@ -139,7 +139,7 @@ export function CardPayoffScreen() {
 
       <Card>
         <Heading>Payoff calculator</Heading>
-        <Segmented options={PAYOFF_MODES} value={mode} onChange={chooseMode} />
+        <Segmented label="Pay off" options={PAYOFF_MODES} value={mode} onChange={chooseMode} />
         {mode === 'payment' ? <MoneyField label="Monthly payment" value={paymentText} onChangeText={setPaymentText} /> : null}
         {mode === 'months' ? (
           <MoneyField label="Pay off within (months)" value={monthsText} onChangeText={setMonthsText} placeholder="36" />

@@ -39,7 +39,7 @@ it('switches to snowball and shows its order', async () => {
   await open({ [AVALANCHE]: plan(24, [STORE, VISA, TRAVEL]), [SNOWBALL]: plan(25, [STORE, TRAVEL, VISA]) });
   await screen.findByText('24 months');
 
-  fireEvent.press(screen.getByRole('button', { name: 'Snowball' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Snowball' }));
   expect(await screen.findByText('Store card → Travel → Visa')).toBeTruthy();
   expect(screen.getByText('25 months')).toBeTruthy();
 });
@@ -67,8 +67,8 @@ it('shows only the latest choice when an earlier one answers late', async () => 
     'GET /payoff-plan?method=avalanche&extra=300': plan(9, [STORE, VISA]),
   });
   await screen.findByText('24 months');
-  fireEvent.press(screen.getByRole('button', { name: 'Snowball' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Avalanche' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Snowball' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Avalanche' }));
   fireEvent.changeText(screen.getByLabelText('Extra per month (on top of minimums)'), '300');
   fireEvent.press(screen.getByRole('button', { name: 'Recalculate' }));
   expect(await screen.findByText('9 months')).toBeTruthy();
@@ -82,7 +82,7 @@ it('after a failed load for the other method, shows no plan of the first', async
   await open({ [AVALANCHE]: plan(24, [STORE, VISA]), [SNOWBALL]: { status: 500, json: { error: 'Planner unavailable' } } });
   await screen.findByText('24 months');
 
-  fireEvent.press(screen.getByRole('button', { name: 'Snowball' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Snowball' }));
   expect(await screen.findByText('Planner unavailable')).toBeTruthy();
   expect(screen.queryByText('24 months')).toBeNull();
   expect(screen.queryByText('Store card → Visa')).toBeNull();

@@ -45,7 +45,7 @@ export function PayoffPlannerScreen() {
           smallest balance first (quick wins).
         </Muted>
       </Card>
-      <Segmented options={PAYOFF_METHODS} value={method} onChange={setMethod} />
+      <Segmented label="Payoff method" options={PAYOFF_METHODS} value={method} onChange={setMethod} />
       <Card>
         <MoneyField label="Extra per month (on top of minimums)" value={extraText} onChangeText={setExtraText} />
         <Button small title="Recalculate" onPress={() => setExtra(extraInForce(extraText))} />

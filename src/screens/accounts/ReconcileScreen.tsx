@@ -11,7 +11,7 @@ import { useLoad } from '@/client/useLoad';
 import { dialogs } from '@/platform';
 import { useAuth } from '@/session/useAuth';
 import { useGoBack } from '@/shell/useGoBack';
-import { Amount, Body, Button, Card, CheckBox, DateField, EmptyState, ErrorBanner, Heading, Loading, MoneyField, Muted, Row, Screen, Tap } from '@/ui';
+import { Amount, Body, Button, Card, CheckBox, DateField, EmptyState, ErrorBanner, Heading, Loading, MoneyField, Muted, Row, Screen, spokenName, Tap } from '@/ui';
 import { canFinalize, finalizeBody, isBalanced, readStatement, reconcileParams, reconcileTitle, type Statement } from './reconcileRules';
 
 function TickLine({ t, onPress }: { t: Transaction; onPress: () => void }) {
@@ -19,7 +19,7 @@ function TickLine({ t, onPress }: { t: Transaction; onPress: () => void }) {
   const date = shortDate(t.transaction_date);
   const amount = money(t.amount);
   return (
-    <Tap role="checkbox" checked={cleared} label={`${t.description}, ${date}`} valueText={amount} onPress={onPress} style={styles.line}>
+    <Tap role="checkbox" checked={cleared} label={spokenName(t.description, date, amount)} onPress={onPress} style={styles.line}>
       <CheckBox checked={cleared} color={colors.success} />
       <View style={styles.middle}>
         <Body weight="semibold" lines={1}>
