@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { apiGet } from '../support/api';
+import { apiGet, apiPost } from '../support/api';
 import { seriousViolations } from '../support/axe';
 import { button, dialog, picker, pickerSheet, see, signInAs } from '../support/app';
 import { flow } from '../support/browser';
@@ -22,12 +22,18 @@ async function auditRoutes(page: Page, routes: readonly AuditedRoute[], ids: Rou
   return findings;
 }
 
+// Other flows run at the same time and delete the transactions they made, so the audit edits one of its own.
 async function ownerIds(token: string): Promise<RouteIds> {
   const { accounts } = await apiGet<{ accounts: { id: number | string }[] }>('/accounts', token);
-  const { transactions } = await apiGet<{ transactions: { id: number | string; transfer_id?: unknown }[] }>('/transactions?limit=50', token);
-  const plain = transactions.find((t) => !t.transfer_id) ?? transactions[0];
-  assert.ok(accounts[0] && plain, 'the demo owner has an account and a transaction');
-  return { account: String(accounts[0].id), transaction: String(plain.id) };
+  assert.ok(accounts[0], 'the demo owner has an account');
+  const made = await apiPost<{ transaction?: { id: number | string }; id?: number | string }>(
+    '/transactions',
+    { account_id: accounts[0].id, amount: 12.34, direction: 'outflow', description: 'Accessibility audit', transaction_date: new Date().toISOString().slice(0, 10) },
+    token,
+  );
+  const id = made.transaction?.id ?? made.id;
+  assert.ok(id !== undefined, 'the audit transaction was made');
+  return { account: String(accounts[0].id), transaction: String(id) };
 }
 
 flow(
