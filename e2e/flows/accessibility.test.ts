@@ -24,7 +24,7 @@ async function auditRoutes(page: Page, routes: readonly AuditedRoute[], ids: Rou
 
 // Other flows run at the same time and delete the transactions they made, so the audit edits one of its own.
 async function ownerIds(token: string): Promise<RouteIds> {
-  const { accounts } = await apiGet<{ accounts: { id: number | string }[] }>('/accounts', token);
+  const { accounts } = await apiGet<{ accounts: { id: number | string; type: string }[] }>('/accounts', token);
   assert.ok(accounts[0], 'the demo owner has an account');
   const made = await apiPost<{ transaction?: { id: number | string }; id?: number | string }>(
     '/transactions',
@@ -33,7 +33,9 @@ async function ownerIds(token: string): Promise<RouteIds> {
   );
   const id = made.transaction?.id ?? made.id;
   assert.ok(id !== undefined, 'the audit transaction was made');
-  return { account: String(accounts[0].id), transaction: String(id) };
+  const card = accounts.find((a) => a.type === 'credit_card');
+  assert.ok(card, 'the demo owner has a card');
+  return { account: String(accounts[0].id), card: String(card.id), transaction: String(id) };
 }
 
 flow(
@@ -41,7 +43,7 @@ flow(
   async ({ page }) => {
     const signedOut = ROUTES.filter((r) => !r.signedIn);
     const signedIn = ROUTES.filter((r) => r.signedIn);
-    const unused: RouteIds = { account: '', transaction: '' };
+    const unused: RouteIds = { account: '', card: '', transaction: '' };
     const findings = await auditRoutes(page, signedOut, unused);
 
     await page.goto('/login');

@@ -1,5 +1,5 @@
 // Every route of the web build, as the accessibility flow visits it. A new screen joins with one line here.
-// `path` may hold :account or :transaction, filled with one of the demo owner's own; `ready` is a text
+// `path` may hold :account, :card or :transaction, filled with one of the demo owner's own; `ready` is a text
 // on view once the screen has loaded.
 
 export interface AuditedRoute {
@@ -23,15 +23,19 @@ export const ROUTES: readonly AuditedRoute[] = [
   { path: '/transaction-form?mode=expense', ready: 'Cleared', signedIn: true },
   { path: '/transaction-form?id=:transaction', ready: 'Category splits', signedIn: true },
   { path: '/receipts', ready: 'Recent receipts', signedIn: true },
+  { path: '/card-payoff?id=:card', ready: 'Payoff calculator', signedIn: true },
+  { path: '/reconcile?id=:account', ready: 'Cleared balance', signedIn: true },
+  { path: '/payoff-planner', ready: 'Payoff order', signedIn: true },
   { path: '/no-such-screen', ready: "This screen doesn't exist.", signedIn: true },
 ];
 
 export interface RouteIds {
   account: string;
+  card: string;
   transaction: string;
 }
 
 /** The route's address with its placeholders filled. */
 export function routePath(route: AuditedRoute, ids: RouteIds): string {
-  return route.path.replace(/:(account|transaction)\b/g, (_, key: keyof RouteIds) => encodeURIComponent(ids[key]));
+  return route.path.replace(/:(account|card|transaction)\b/g, (_, key: keyof RouteIds) => encodeURIComponent(ids[key]));
 }

@@ -5,14 +5,16 @@ import { api } from '@/client/api';
 import { colors } from '@/client/colors';
 import { errorText } from '@/client/errorText';
 import { money } from '@/client/format';
-import { flag, records, type Id } from '@/client/records';
+import { flag, record, records, text, type Id } from '@/client/records';
 import { useLoad } from '@/client/useLoad';
 import { dialogs } from '@/platform';
 import { useAuth } from '@/session/useAuth';
 import { Amount, Badge, Button, Card, DateField, ErrorBanner, Heading, Loading, MoneyField, Muted, Row, Screen, Segmented, Select } from '@/ui';
 import {
+  aprLine,
   DEFAULT_MONTHS,
   dueBadge,
+  monthsShown,
   neverPaysOffText,
   openRecordForm,
   PAYOFF_MODES,
@@ -57,10 +59,11 @@ export function CardPayoffScreen() {
     [token, id, ask],
   );
 
-  const [record, setRecord] = useState<RecordForm | null>(null);
+  const [recordForm, setRecordForm] = useState<RecordForm | null>(null);
   const [saving, setSaving] = useState(false);
 
-  const title = payoffTitle(data?.account?.name);
+  const account = record<{ name?: unknown }>(data?.account);
+  const title = payoffTitle(account?.name);
   useEffect(() => {
     navigation.setOptions({ title });
   }, [navigation, title]);
@@ -84,7 +87,7 @@ export function CardPayoffScreen() {
 
   const paid = flag(data.paid_this_month);
   const badge = dueBadge(data.paid_this_month, data.due_date, data.days_until_due);
-  const result = data.result && typeof data.result === 'object' ? data.result : null;
+  const result = record<{ payment?: unknown; months?: unknown; total_interest?: unknown; total_paid?: unknown; never_pays_off?: unknown; error?: unknown }>(data.result);
   const funding = records<FundingAccount>(data.funding_accounts);
 
   const markPaid = async () => {
@@ -99,8 +102,8 @@ export function CardPayoffScreen() {
   };
 
   const submitRecord = async () => {
-    if (!token || !id || !record) return;
-    const body = recordBody(record);
+    if (!token || !id || !recordForm) return;
+    const body = recordBody(recordForm);
     if (!body) {
       dialogs.alert('Missing info', 'Pick a funding account and an amount.');
       return;
@@ -108,7 +111,7 @@ export function CardPayoffScreen() {
     setSaving(true);
     try {
       await api.cardRecordPayment(token, id, body);
-      setRecord(null);
+      setRecordForm(null);
       dialogs.alert('Recorded', 'Payment transfer recorded.');
       void reload();
     } catch (e) {
@@ -118,17 +121,17 @@ export function CardPayoffScreen() {
     }
   };
 
-  const setField = <K extends keyof RecordForm>(key: K) => (value: RecordForm[K]) => setRecord((f) => (f ? { ...f, [key]: value } : f));
+  const setField = <K extends keyof RecordForm>(key: K) => (value: RecordForm[K]) => setRecordForm((f) => (f ? { ...f, [key]: value } : f));
 
   return (
     <Screen>
       <ErrorBanner message={error} />
-      {data.account ? (
+      {account ? (
         <Card>
           <Amount size={30} weight="heavy" align="left" color={colors.danger}>
             {money(data.balance)}
           </Amount>
-          <Muted>{`Current balance at ${String(data.apr ?? 0)}% APR`}</Muted>
+          <Muted>{aprLine(data.apr)}</Muted>
           {badge ? (
             <View style={{ marginTop: 8 }}>
               <Badge text={badge.text} tone={badge.tone} />
@@ -155,7 +158,7 @@ export function CardPayoffScreen() {
             <ErrorBanner message={neverPaysOffText(result.error)} />
           ) : (
             <>
-              <Row label="Months to pay off" value={String(result.months ?? '—')} />
+              <Row label="Months to pay off" value={monthsShown(result.months)} />
               <Row label="Total interest" value={money(result.total_interest)} valueColor={colors.danger} />
               <Row label="Total paid" value={money(result.total_paid)} />
             </>
@@ -165,23 +168,23 @@ export function CardPayoffScreen() {
 
       <Card>
         <Heading>{"This month's payment"}</Heading>
-        <Button title="Record a payment transfer" onPress={() => setRecord(openRecordForm(funding, data.minimum_payment))} />
+        <Button title="Record a payment transfer" onPress={() => setRecordForm(openRecordForm(funding, data.minimum_payment))} />
         <Button variant="ghost" title={paid ? 'Already marked paid' : 'Just mark as paid'} disabled={paid} onPress={markPaid} />
       </Card>
 
-      {record ? (
+      {recordForm ? (
         <Card testID="record-payment">
           <Heading>Record payment</Heading>
           <Select
             label="Pay from account"
-            value={record.fromAccountId}
-            options={funding.map((a) => ({ value: a.id, label: a.name }))}
+            value={recordForm.fromAccountId}
+            options={funding.map((a) => ({ value: a.id, label: text(a.name) }))}
             onChange={(v) => setField('fromAccountId')(v)}
           />
-          <MoneyField label="Amount" value={record.amount} onChangeText={setField('amount')} />
-          <DateField label="Date (optional — defaults to today)" value={record.date} onChangeText={setField('date')} />
+          <MoneyField label="Amount" value={recordForm.amount} onChangeText={setField('amount')} />
+          <DateField label="Date (optional — defaults to today)" value={recordForm.date} onChangeText={setField('date')} />
           <Button title={saving ? 'Saving…' : 'Record payment'} disabled={saving} onPress={submitRecord} />
-          <Button variant="ghost" title="Cancel" onPress={() => setRecord(null)} />
+          <Button variant="ghost" title="Cancel" onPress={() => setRecordForm(null)} />
         </Card>
       ) : null}
     </Screen>

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { api } from '@/client/api';
 import { colors } from '@/client/colors';
 import { money } from '@/client/format';
-import { records, type Id } from '@/client/records';
+import { record, records, type Id } from '@/client/records';
 import { useLoad } from '@/client/useLoad';
 import { useAuth } from '@/session/useAuth';
 import { Button, Card, EmptyState, ErrorBanner, Heading, Loading, MoneyField, Muted, Row, Screen, Segmented } from '@/ui';
@@ -33,7 +33,9 @@ export function PayoffPlannerScreen() {
 
   if (!settled) return <Loading />;
 
-  const plan = planMatches(data, method, extra) ? data?.reply?.plan : null;
+  // A reply for the current choice without a plan in it has no cards to show.
+  const current = planMatches(data, method, extra) ? data : null;
+  const plan = record<{ months?: unknown; total_interest?: unknown; order?: unknown; cards?: unknown }>(current?.reply?.plan);
   const cards = records<PlanCard>(plan?.cards);
 
   return (
@@ -51,8 +53,8 @@ export function PayoffPlannerScreen() {
         <Button small title="Recalculate" onPress={() => setExtra(extraInForce(extraText))} />
       </Card>
 
-      {plan ? (
-        cards.length === 0 ? (
+      {current ? (
+        !plan || cards.length === 0 ? (
           <Card>
             <EmptyState text="No credit cards with a balance. 🎉" />
           </Card>

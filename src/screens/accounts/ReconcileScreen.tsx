@@ -6,7 +6,7 @@ import { signTone } from '@/client/amountTone';
 import { colors } from '@/client/colors';
 import { errorText } from '@/client/errorText';
 import { money, shortDate, todayISO } from '@/client/format';
-import { flag, records, type Transaction } from '@/client/records';
+import { flag, record, records, text, type Transaction } from '@/client/records';
 import { useLoad } from '@/client/useLoad';
 import { dialogs } from '@/platform';
 import { useAuth } from '@/session/useAuth';
@@ -16,14 +16,15 @@ import { canFinalize, finalizeBody, isBalanced, readStatement, reconcileParams, 
 
 function TickLine({ t, onPress }: { t: Transaction; onPress: () => void }) {
   const cleared = flag(t.is_cleared);
+  const description = text(t.description);
   const date = shortDate(t.transaction_date);
   const amount = money(t.amount);
   return (
-    <Tap role="checkbox" checked={cleared} label={spokenName(t.description, date, amount)} onPress={onPress} style={styles.line}>
+    <Tap role="checkbox" checked={cleared} label={spokenName(description, date, amount)} onPress={onPress} style={styles.line}>
       <CheckBox checked={cleared} color={colors.success} />
       <View style={styles.middle}>
         <Body weight="semibold" lines={1}>
-          {t.description}
+          {description}
         </Body>
         <Body size={13} color={colors.muted}>
           {date}
@@ -62,7 +63,7 @@ export function ReconcileScreen() {
   );
 
   const reply = data?.reply;
-  const title = reconcileTitle(reply?.account?.name);
+  const title = reconcileTitle(record<{ name?: unknown }>(reply?.account)?.name);
   useEffect(() => {
     navigation.setOptions({ title });
   }, [navigation, title]);

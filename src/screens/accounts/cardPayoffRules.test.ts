@@ -1,4 +1,4 @@
-import { dueBadge, neverPaysOffText, openRecordForm, payoffParams, payoffTitle, recordBody, wholeDollarsUp } from './cardPayoffRules';
+import { aprLine, dueBadge, monthsShown, neverPaysOffText, openRecordForm, payoffParams, payoffTitle, recordBody, wholeDollarsUp } from './cardPayoffRules';
 
 describe('payoffParams', () => {
   it.each([
@@ -54,7 +54,22 @@ it.each([
   ['Visa', 'Payoff · Visa'],
   ['', 'Card payoff'],
   [undefined, 'Card payoff'],
+  [{}, 'Card payoff'],
 ])('title for %j', (name, want) => expect(payoffTitle(name)).toBe(want));
+
+it.each([
+  ['21.50', 'Current balance at 21.50% APR'],
+  [19.99, 'Current balance at 19.99% APR'],
+  [null, 'Current balance at 0% APR'],
+  [{}, 'Current balance at 0% APR'],
+])('rate line for %j', (apr, want) => expect(aprLine(apr)).toBe(want));
+
+it.each([
+  [11, '11'],
+  ['36', '36'],
+  [null, '—'],
+  [{}, '—'],
+])('months %j read %j', (months, want) => expect(monthsShown(months)).toBe(want));
 
 describe('openRecordForm', () => {
   it('takes the first funding account and the minimum rounded up', () => {

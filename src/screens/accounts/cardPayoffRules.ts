@@ -2,7 +2,7 @@
 // amounts it suggests, the due badge and the payment body. No React here.
 import type { CardPayoffParams } from '@/client/api';
 import { shortDate } from '@/client/format';
-import { flag, numOrNull, type Id } from '@/client/records';
+import { flag, numOrNull, text, type Id } from '@/client/records';
 import type { BadgeTone, SegmentOption } from '@/ui';
 
 export type PayoffMode = 'payment' | 'months' | 'minimum';
@@ -42,7 +42,18 @@ export function wholeDollarsUp(value: unknown): string {
 }
 
 export function payoffTitle(accountName: unknown): string {
-  return accountName ? `Payoff · ${String(accountName)}` : 'Card payoff';
+  const name = text(accountName);
+  return name ? `Payoff · ${name}` : 'Card payoff';
+}
+
+export function aprLine(apr: unknown): string {
+  return `Current balance at ${text(apr) || '0'}% APR`;
+}
+
+/** Whole months as the service counted them, or a dash when there is no count. */
+export function monthsShown(months: unknown): string {
+  const n = numOrNull(months);
+  return n === null ? '—' : String(n);
 }
 
 export const DUE_SOON_DAYS = 5;

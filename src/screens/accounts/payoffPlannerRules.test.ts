@@ -20,7 +20,11 @@ it.each([
   [[], '—'],
 ])('order %j reads %j', (order, want) => expect(payoffOrderText(order)).toBe(want));
 
-it('labels a card with its rate', () => expect(cardLabel({ name: 'Visa', apr_percent: 21.99 })).toBe('Visa · 21.99% APR'));
+it.each([
+  [{ name: 'Visa', apr_percent: 21.99 }, 'Visa · 21.99% APR'],
+  [{ name: 'Visa', apr_percent: '21.50' }, 'Visa · 21.50% APR'],
+  [{ name: {}, apr_percent: {} }, ' · % APR'],
+])('labels %j as %j', (card, want) => expect(cardLabel(card)).toBe(want));
 
 it.each([
   [{ method: 'avalanche', extra: 100 }, 'avalanche', 100, true],

@@ -1,6 +1,6 @@
 // Decisions of the multi-card payoff planner: the methods, the extra amount put in
 // force, which reply may be shown and how its figures read. No React here.
-import { numOrNull } from '@/client/records';
+import { numOrNull, text } from '@/client/records';
 import type { SegmentOption } from '@/ui';
 
 export type PayoffMethod = 'avalanche' | 'snowball';
@@ -30,9 +30,9 @@ export function debtFreeText(months: unknown): string {
 }
 
 export function payoffOrderText(order: readonly { name?: unknown }[]): string {
-  return order.length === 0 ? '—' : order.map((c) => String(c.name ?? '')).join(' → ');
+  return order.length === 0 ? '—' : order.map((c) => text(c.name)).join(' → ');
 }
 
 export function cardLabel(card: { name?: unknown; apr_percent?: unknown }): string {
-  return `${String(card.name ?? '')} · ${String(card.apr_percent ?? '')}% APR`;
+  return `${text(card.name)} · ${text(card.apr_percent)}% APR`;
 }

@@ -41,4 +41,5 @@ it('finalizes the loaded statement', () => {
 it.each([
   ['Everyday Checking', 'Reconcile · Everyday Checking'],
   [undefined, 'Reconcile'],
+  [{}, 'Reconcile'],
 ])('title for %j', (name, want) => expect(reconcileTitle(name)).toBe(want));

@@ -1,6 +1,6 @@
 // Decisions of the reconcile screen: the statement asked for, whether the service's
 // difference counts as zero, and when finalizing may go ahead. No React here.
-import { numOrNull } from '@/client/records';
+import { numOrNull, text } from '@/client/records';
 
 /** A statement as the service is asked about it: its ending date and balance (none yet). */
 export interface Statement {
@@ -39,5 +39,6 @@ export function finalizeBody(loaded: Statement & { balance: number }) {
 }
 
 export function reconcileTitle(accountName: unknown): string {
-  return accountName ? `Reconcile · ${String(accountName)}` : 'Reconcile';
+  const name = text(accountName);
+  return name ? `Reconcile · ${name}` : 'Reconcile';
 }
