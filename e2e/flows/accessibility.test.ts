@@ -24,7 +24,7 @@ async function auditRoutes(page: Page, routes: readonly AuditedRoute[], ids: Rou
 
 // Other flows run at the same time and delete the transactions they made, so the audit edits one of its own.
 async function ownerIds(token: string): Promise<RouteIds> {
-  const { accounts } = await apiGet<{ accounts: { id: number | string; type: string }[] }>('/accounts', token);
+  const { accounts } = await apiGet<{ accounts: { id: number | string }[] }>('/accounts', token);
   assert.ok(accounts[0], 'the demo owner has an account');
   const made = await apiPost<{ transaction?: { id: number | string }; id?: number | string }>(
     '/transactions',
@@ -33,9 +33,13 @@ async function ownerIds(token: string): Promise<RouteIds> {
   );
   const id = made.transaction?.id ?? made.id;
   assert.ok(id !== undefined, 'the audit transaction was made');
-  const card = accounts.find((a) => a.type === 'credit_card');
-  assert.ok(card, 'the demo owner has a card');
-  return { account: String(accounts[0].id), card: String(card.id), transaction: String(id) };
+  // A card of its own too, owing nothing, so the planners of flows beside it see no new debt.
+  const card = await apiPost<{ account: { id: number | string } }>(
+    '/accounts',
+    { name: 'Accessibility audit card', type: 'credit_card', initial_balance: 0, interest_rate: 19.99, payment_due_day: 10 },
+    token,
+  );
+  return { account: String(accounts[0].id), card: String(card.account.id), transaction: String(id) };
 }
 
 flow(

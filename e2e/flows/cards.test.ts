@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { apiGet, apiPost } from '../support/api';
-import { answer, button, eventually, expectDisabled, field, see, signInAs, tab, text } from '../support/app';
+import { answer, button, eventually, expectDisabled, field, pick, row, see, signInAs, tab, text } from '../support/app';
 import { flow } from '../support/browser';
 import { OWNER } from '../support/env';
 
@@ -22,17 +22,11 @@ async function dropAccounts(token: string, ids: string[]): Promise<void> {
   for (const id of ids) await apiPost(`/accounts/${id}/delete`, {}, token).catch(() => undefined);
 }
 
-async function pick(page: Page, picker: string, option: string): Promise<void> {
-  await button(page, picker).click();
-  await button(page, option).last().click();
-  await button(page, option).last().waitFor({ state: 'hidden' });
-}
-
 const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true }).filter({ visible: true });
 
 async function openAccount(page: Page, name: string, action: string): Promise<void> {
   await page.goto('/accounts');
-  await button(page, name).click();
+  await row(page, name).click();
   await button(page, action).click();
 }
 
@@ -87,8 +81,8 @@ flow('Card payoff: by payment and by months, a recorded payment moves both balan
     // Both balances moved, on the list as in the service.
     await page.goto('/accounts');
     await see(page, 'Show archived');
-    const cardRow = button(page, cardName);
-    const fromRow = button(page, fromName);
+    const cardRow = row(page, cardName);
+    const fromRow = row(page, fromName);
     await cardRow.waitFor();
     assert.match(await cardRow.innerText(), /\$2,250\.00/);
     assert.match(await fromRow.innerText(), /\$2,850\.00/);
