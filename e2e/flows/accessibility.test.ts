@@ -41,7 +41,7 @@ async function ownerIds(token: string): Promise<RouteIds> {
   // A card of its own too, owing nothing, so the planners of flows beside it see no new debt.
   const card = await apiPost<{ account: { id: number | string } }>(
     '/accounts',
-    { name: 'Accessibility audit card', type: 'credit_card', initial_balance: 0, interest_rate: 19.99, payment_due_day: 10 },
+    { name: 'E2E audit card', type: 'credit_card', initial_balance: 0, interest_rate: 19.99, payment_due_day: 10 },
     token,
   );
   return { account: String(account.id), card: String(card.account.id), transaction: String(id) };
