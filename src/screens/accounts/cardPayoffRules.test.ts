@@ -3,8 +3,11 @@ import { aprLine, dueBadge, monthsShown, neverPaysOffText, openRecordForm, payof
 describe('payoffParams', () => {
   it.each([
     [{ mode: 'payment', payment: '', months: '36' }, { mode: 'payment' }],
-    [{ mode: 'payment', payment: ' 250 ', months: '36' }, { mode: 'payment', payment: '250' }],
-    [{ mode: 'months', payment: '250', months: '36' }, { mode: 'months', months: '36' }],
+    [{ mode: 'payment', payment: ' 250 ', months: '36' }, { mode: 'payment', payment: 250 }],
+    [{ mode: 'payment', payment: '250.', months: '36' }, { mode: 'payment', payment: 250 }],
+    [{ mode: 'payment', payment: '.', months: '36' }, { mode: 'payment' }],
+    [{ mode: 'months', payment: '250', months: '36' }, { mode: 'months', months: 36 }],
+    [{ mode: 'months', payment: '250', months: '' }, { mode: 'months' }],
     [{ mode: 'minimum', payment: '250', months: '36' }, { mode: 'minimum' }],
   ] as const)('%j asks %j', (ask, want) => expect(payoffParams(ask)).toEqual(want));
 });

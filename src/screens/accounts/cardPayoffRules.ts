@@ -22,10 +22,16 @@ export interface PayoffAsk {
   months: string;
 }
 
+/**
+ * The typed amounts go as numbers, so a half-typed "250." asks about 250 rather than being
+ * refused; one that does not read as a number is left out.
+ */
 export function payoffParams(ask: PayoffAsk): CardPayoffParams {
   const params: CardPayoffParams = { mode: ask.mode };
-  if (ask.mode === 'payment' && ask.payment.trim() !== '') params.payment = ask.payment.trim();
-  if (ask.mode === 'months') params.months = ask.months.trim();
+  const payment = numOrNull(ask.payment.trim());
+  const months = numOrNull(ask.months.trim());
+  if (ask.mode === 'payment' && payment !== null) params.payment = payment;
+  if (ask.mode === 'months' && months !== null) params.months = months;
   return params;
 }
 
