@@ -51,6 +51,7 @@ const TRANSACTION = {
 // the route parameters it opens with, and a sample reply for each request it sends on
 // opening, keyed "GET /path" (path after /api/v1, query included). Samples should hold
 // every field the screen reads, one entry per list: each value is then changed in turn.
+// A route file whose screen has no line here fails the first test below.
 const SCREENS: ScreenReplies[] = [
   {
     name: 'Home',
@@ -79,6 +80,7 @@ const SCREENS: ScreenReplies[] = [
     params: { id: '4' },
     replies: { 'GET /accounts/4': { account: ACCOUNT }, 'GET /accounts/4/transactions': { transactions: [TRANSACTION] } },
   },
+  { name: 'Account form (new)', screen: AccountFormScreen, replies: {} },
   { name: 'Account form (edit)', screen: AccountFormScreen, params: { id: '4' }, replies: { 'GET /accounts/4': { account: ACCOUNT } } },
   {
     name: 'Card payoff',
@@ -164,6 +166,29 @@ const SCREENS: ScreenReplies[] = [
   { name: 'Password reset', screen: ForgotPasswordScreen, replies: {} },
   { name: 'Not found', screen: NotFoundScreen, replies: {} },
 ];
+
+// Node's file system and paths, typed as far as the route check reads them: the app's types leave Node out.
+const fs = jest.requireActual<{ readdirSync(dir: string, options: { withFileTypes: true }): { name: string; isDirectory(): boolean }[] }>('fs');
+const path = jest.requireActual<{ join(...parts: string[]): string; dirname(p: string): string; relative(from: string, to: string): string }>('path');
+
+/** The route files under src/app, layouts left out. */
+function routeFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const full = path.join(dir, e.name);
+    if (e.isDirectory()) return routeFiles(full);
+    return e.name === '_layout.tsx' ? [] : [full];
+  });
+}
+
+it('holds every screen the app has a route to', () => {
+  const src = path.join(path.dirname(expect.getState().testPath ?? ''), '..');
+  const files = routeFiles(path.join(src, 'app'));
+  const missing = files
+    .filter((file) => !SCREENS.some((entry) => entry.screen === jest.requireActual<{ default: unknown }>(file).default))
+    .map((file) => path.relative(src, file));
+  expect(files.length).toBeGreaterThan(0);
+  expect(missing).toEqual([]);
+});
 
 // Screens write the failures they catch to nowhere, but React reports each caught crash.
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));

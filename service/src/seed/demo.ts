@@ -149,8 +149,8 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
       return d;
     })();
     const salary = await q.income(hh, 'Salary', 'Acme Analytics', 235_000, 'biweekly', anchor, acct.checking, '#22C55E', nowIso);
-    await q.depositSplit(salary, acct.savings, 'flat_amount', 10_000, null, 0);
-    await q.depositSplit(salary, acct.checking, 'remainder', null, null, 1);
+    await q.depositSplit(hh, salary, acct.savings, 'flat_amount', 10_000, null, 0);
+    await q.depositSplit(hh, salary, acct.checking, 'remainder', null, null, 1);
     for (let d = anchor; d <= until; d = addDays(d, 14)) {
       if (d > today) {
         await q.paycheck(hh, salary, d, 235_000, null, null, null, nowIso);
