@@ -8,6 +8,5 @@ CREATE TABLE card_payment_marks (
   month           TEXT NOT NULL,
   transaction_id  BIGINT REFERENCES transactions(id) ON DELETE SET NULL,
   marked_at       TEXT NOT NULL,
-  UNIQUE (account_id, month)
+  UNIQUE (household_id, account_id, month)
 );
-CREATE INDEX card_payment_marks_household ON card_payment_marks(household_id, month);

@@ -17,7 +17,7 @@ export const cardsDb = statements((db) => ({
   mark: (m: { household_id: number; account_id: number; month: string; transaction_id: number | null; now: string }) =>
     db.run(sql`INSERT INTO card_payment_marks (household_id, account_id, month, transaction_id, marked_at)
       VALUES (${m.household_id}, ${m.account_id}, ${m.month}, ${m.transaction_id}, ${m.now})
-      ON CONFLICT (account_id, month) DO UPDATE SET transaction_id = COALESCE(card_payment_marks.transaction_id, excluded.transaction_id)`),
+      ON CONFLICT (household_id, account_id, month) DO UPDATE SET transaction_id = COALESCE(card_payment_marks.transaction_id, excluded.transaction_id)`),
   /** Demo data: a rate and due day on every card of a household. */
   setCardTerms: (householdId: number, rate: number, dueDay: number) =>
     db.run(sql`UPDATE accounts SET interest_rate = ${rate}, payment_due_day = ${dueDay}
