@@ -1,11 +1,14 @@
 import { AccountDetailScreen } from '@/screens/accounts/AccountDetailScreen';
 import { AccountFormScreen } from '@/screens/accounts/AccountFormScreen';
 import { AccountsScreen } from '@/screens/accounts/AccountsScreen';
+import { CardPayoffScreen } from '@/screens/accounts/CardPayoffScreen';
 import { HomeScreen } from '@/screens/accounts/HomeScreen';
 import { BillDetailScreen } from '@/screens/bills/BillDetailScreen';
 import { BillFormScreen } from '@/screens/bills/BillFormScreen';
 import { BillInstanceEditScreen } from '@/screens/bills/BillInstanceEditScreen';
 import { BillsScreen } from '@/screens/bills/BillsScreen';
+import { PayoffPlannerScreen } from '@/screens/accounts/PayoffPlannerScreen';
+import { ReconcileScreen } from '@/screens/accounts/ReconcileScreen';
 import { ActivityScreen } from '@/screens/transactions/ActivityScreen';
 import { ReceiptsScreen } from '@/screens/transactions/ReceiptsScreen';
 import { TransactionFormScreen } from '@/screens/transactions/TransactionFormScreen';
@@ -14,6 +17,7 @@ import { LegalScreen } from '@/session/LegalScreen';
 import { LoginScreen } from '@/session/LoginScreen';
 import { MoreScreen } from '@/session/MoreScreen';
 import { NotFoundScreen } from '@/shell/NotFoundScreen';
+import { todayISO } from '@/client/format';
 import { drawScreen, FAILURE_MESSAGE, failingReplies, faultOf, openScreen, replyFaults, type ScreenReplies } from './replyHarness';
 
 const ACCOUNT = {
@@ -118,6 +122,49 @@ const SCREENS: ScreenReplies[] = [
   },
   { name: 'Account form (new)', screen: AccountFormScreen, replies: {} },
   { name: 'Account form (edit)', screen: AccountFormScreen, params: { id: '4' }, replies: { 'GET /accounts/4': { account: ACCOUNT } } },
+  {
+    name: 'Card payoff',
+    screen: CardPayoffScreen,
+    params: { id: '4' },
+    replies: {
+      'GET /accounts/4/payoff?mode=payment': {
+        account: ACCOUNT,
+        balance: '812.40',
+        apr: '21.50',
+        paid_this_month: 0,
+        due_date: '2026-12-28',
+        days_until_due: 4,
+        minimum_payment: '35.40',
+        payment: 70.2,
+        funding_accounts: [{ id: 2, name: 'Everyday Checking' }],
+        result: { payment: 70.2, months: 13, total_interest: '98.12', total_paid: 910.52, never_pays_off: 0, error: null },
+      },
+    },
+  },
+  {
+    name: 'Reconcile',
+    screen: ReconcileScreen,
+    params: { id: '4' },
+    replies: {
+      [`GET /reconcile/4?statement_date=${todayISO()}`]: {
+        account: ACCOUNT,
+        transactions: [TRANSACTION],
+        cleared_balance: '812.40',
+        cleared_total: -42.1,
+        uncleared_total: '0',
+        difference: '0.00',
+      },
+    },
+  },
+  {
+    name: 'Multi-card payoff',
+    screen: PayoffPlannerScreen,
+    replies: {
+      'GET /payoff-plan?method=avalanche&extra=100': {
+        plan: { months: 14, total_interest: '120.55', order: [{ id: 4, name: 'Travel Visa' }], cards: [{ id: 4, name: 'Travel Visa', apr_percent: '21.50', balance: '812.40' }] },
+      },
+    },
+  },
   {
     name: 'Activity',
     screen: ActivityScreen,

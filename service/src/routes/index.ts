@@ -3,11 +3,13 @@ import type { Ctx } from '../context';
 import { accountRoutes } from './accounts';
 import { authRoutes } from './auth';
 import { billRoutes } from './bills';
+import { cardRoutes } from './cards';
 import { categoryRoutes } from './categories';
 import { dashboardRoutes } from './dashboard';
 import { healthRoutes } from './health';
 import { legalRoutes } from './legal';
 import { notificationRoutes } from './notifications';
+import { reconcileRoutes } from './reconcile';
 import { receiptRoutes } from './receipts';
 import { transactionRoutes } from './transactions';
 
@@ -19,4 +21,4 @@ import { transactionRoutes } from './transactions';
 export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void;
 
 export const ROUTE_MODULES: RouteModule[] = [healthRoutes, authRoutes, legalRoutes, accountRoutes, dashboardRoutes,
-  transactionRoutes, receiptRoutes, categoryRoutes, notificationRoutes, billRoutes];
+  transactionRoutes, receiptRoutes, categoryRoutes, notificationRoutes, billRoutes, cardRoutes, reconcileRoutes];

@@ -3,6 +3,7 @@ import { addDays, addMonths, daysInMonth, isoDate, monthEnd, monthOf, parseDate 
 import { hashPassword } from '../lib/security';
 import { prng } from './prng';
 import { seedDemoBills } from './bills';
+import { seedDemoCards } from './cards';
 import { seedDemoReceipts } from './receipts';
 import { seedWriter } from './writer';
 import { seedDb } from '../db/seed';
@@ -158,6 +159,7 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
       await n.tx({ account: nChecking, date: d, description: 'Neighborhood Market', cents: -r.cents(20, 90), category: nGroceries, cleared: cleared(d) });
     }
     await q.budget(nb, nGroceries, month, 40_000);
+    await seedDemoCards(db, hh, nb, acct, today, nowIso);
     await q.notification(nb, null, 'welcome', 'info', 'Welcome to Brivanta', 'Add your accounts to get started.', null, null, ago(1));
 
     await seedDemoBills({ db, hh, nb, w, n, today, start, now: nowIso, cat, acct, nChecking });
