@@ -52,18 +52,19 @@ describe('detectRecurring', () => {
     expect(detectRecurring(charges, TODAY)).toMatchObject([{ pattern_key: 'city gym', label: 'city-gym', occurrences: 3 }]);
   });
 
+  const every = (days: number) => (d: string, n: number) => addDays(d, days * n);
   it.each([
-    ['weekly', weekly, 'weekly', '2026-06-19'],
-    ['every 6 days', (d: string, n: number) => addDays(d, 6 * n), 'weekly', '2026-06-19'],
-    ['every 9 days', (d: string, n: number) => addDays(d, 9 * n), null, null],
-    ['every 2 weeks', (d: string, n: number) => addDays(d, 14 * n), null, null],
-    ['every 27 days', (d: string, n: number) => addDays(d, 27 * n), 'monthly', '2026-07-12'],
-    ['monthly', monthly, 'monthly', '2026-07-12'],
-    ['every 34 days', (d: string, n: number) => addDays(d, 34 * n), null, null],
-    ['yearly', (d: string, n: number) => addMonths(d, 12 * n), 'annual', '2027-06-12'],
-    ['every 350 days', (d: string, n: number) => addDays(d, 350 * n), 'annual', '2027-06-12'],
-    ['every 349 days', (d: string, n: number) => addDays(d, 349 * n), null, null],
-  ])('a charge %s is %j', (_, step, frequency, next) => {
+    ['weekly', 'weekly', '2026-06-19', weekly],
+    ['every 6 days', 'weekly', '2026-06-19', every(6)],
+    ['every 9 days', null, null, every(9)],
+    ['every 2 weeks', null, null, every(14)],
+    ['every 27 days', 'monthly', '2026-07-12', every(27)],
+    ['monthly', 'monthly', '2026-07-12', monthly],
+    ['every 34 days', null, null, every(34)],
+    ['yearly', 'annual', '2027-06-12', (d: string, n: number) => addMonths(d, 12 * n)],
+    ['every 350 days', 'annual', '2027-06-12', every(350)],
+    ['every 349 days', null, null, every(349)],
+  ])('a charge %s is %j, next %j', (_, frequency, next, step) => {
     const found = detectRecurring(series('FRESH BOX', [2500, 2500, 2500], '2026-06-12', step), TODAY);
     if (frequency === null) expect(found).toEqual([]);
     else expect(found).toMatchObject([{ frequency, occurrences: 3, next_expected: next }]);
