@@ -1,11 +1,12 @@
 import type { Ctx, HouseholdRef, SessionUser } from '../context';
-import { dashboardDb, type BudgetProgressRow, type OccurrenceRow } from '../db/dashboard';
+import { dashboardDb, type OccurrenceRow } from '../db/dashboard';
 import { addDays, isoDate, monthEnd, monthOf, monthsEndingWith } from '../lib/dates';
 import { badRequest } from '../lib/errors';
 import { centsOrNull, fromCents } from '../lib/money';
 import { replyCache } from '../lib/replyCache';
 import { transactionSummary } from '../records';
 import { totalsReply } from './accounts';
+import { budgetLines } from './budgets';
 
 export const UPCOMING_DAYS = 30;
 const RECENT_COUNT = 8;
@@ -26,47 +27,6 @@ export function occurrenceRecord(o: OccurrenceRow) {
     notes: o.notes,
     preferred_paycheck_id: o.preferred_paycheck_id,
   };
-}
-
-/** One budget line; `percent` is of the limit, rounded to a tenth, null without a limit. */
-export function budgetLine(r: BudgetProgressRow) {
-  const limit = r.limit_cents;
-  return {
-    category_id: r.category_id,
-    category_name: r.category_name,
-    color_hex: r.color_hex,
-    limit: centsOrNull(limit),
-    budget_limit: centsOrNull(limit),
-    spent: fromCents(r.spent_cents),
-    remaining: limit === null ? null : fromCents(limit - r.spent_cents),
-    percent: limit ? Math.round((r.spent_cents / limit) * 1000) / 10 : null,
-    over_budget: limit !== null && limit > 0 && r.spent_cents > limit,
-  };
-}
-
-/**
- * Makes sure the month's per-category spending is worked out (see the spending cache
- * migration); any write to that month's transactions or splits makes it be worked out again.
- */
-export function ensureMonthSpending(ctx: Ctx, householdId: number, month: string) {
-  const q = dashboardDb(ctx.db);
-  if (q.spendingFresh.get(householdId, month)!.n) return;
-  ctx.db.transaction(() => {
-    q.clearSpending.run(householdId, month);
-    q.computeSpending.run({ household_id: householdId, month, start: `${month}-01`, end: monthEnd(month) });
-    q.markSpendingFresh.run(householdId, month);
-  })();
-}
-
-/** Spending per category id (null: uncategorised) in one month, in cents; refunds lower it. */
-export function monthSpending(ctx: Ctx, householdId: number, month: string): Map<number | null, number> {
-  ensureMonthSpending(ctx, householdId, month);
-  return new Map(dashboardDb(ctx.db).monthSpending.all(householdId, month).map((r) => [r.category_id, r.spent_cents]));
-}
-
-export function budgetProgress(ctx: Ctx, hh: HouseholdRef, month: string) {
-  ensureMonthSpending(ctx, hh.id, month);
-  return dashboardDb(ctx.db).budgetProgress.all(hh.id, month).map(budgetLine);
 }
 
 const sumExpected = (rows: OccurrenceRow[]) => fromCents(rows.reduce((s, o) => s + o.expected_amount_cents, 0));
@@ -101,7 +61,8 @@ function buildDashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser, today: st
     upcoming_bills: upcoming.map(occurrenceRecord),
     overdue_bills: overdue.map(occurrenceRecord),
     recent_transactions: q.recent.all(hh.id, RECENT_COUNT).map(transactionSummary),
-    budget_progress: budgetProgress(ctx, hh, month),
+    // Home shows progress against limits, so categories without one are left out.
+    budget_progress: budgetLines(ctx, hh, month).filter((line) => line.limit !== null),
     month,
     today,
   };

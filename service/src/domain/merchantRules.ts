@@ -1,3 +1,8 @@
+import type { Ctx, HouseholdRef } from '../context';
+import { merchantRulesDb, type MerchantRuleRow, type RuleCandidateRow } from '../db/merchantRules';
+import { badRequest, conflict, notFound } from '../lib/errors';
+import { asBody, pathId, readId, text } from '../lib/validate';
+
 /** What a merchant rule needs to be tried against a description. */
 export interface MatchRule {
   id: number;
@@ -46,4 +51,65 @@ export function ruleAssignments(candidates: readonly RuleCandidate[], rules: rea
     if (rule) out.push({ id: t.id, category_id: rule.category_id });
   }
   return out;
+}
+
+export function ruleRecord(r: MerchantRuleRow) {
+  return {
+    id: r.id,
+    match_text: r.match_text,
+    category_id: r.category_id,
+    category_name: r.category_name,
+    color_hex: r.color_hex,
+    created_at: r.created_at,
+  };
+}
+
+export function list(ctx: Ctx, hh: HouseholdRef) {
+  return { rules: merchantRulesDb(ctx.db).list.all(hh.id).map(ruleRecord) };
+}
+
+export function create(ctx: Ctx, hh: HouseholdRef, raw: unknown) {
+  const b = asBody(raw);
+  const matchText = text(b, 'match_text', { max: 100 });
+  const categoryId = readId(b.category_id);
+  if (b.category_id === undefined || b.category_id === null) throw badRequest('category_id', 'category_id is required.');
+  const q = merchantRulesDb(ctx.db);
+  const category = categoryId === null ? undefined : q.category.get(categoryId, hh.id);
+  if (!category) throw notFound('Category');
+  if (category.archived_at) throw badRequest('category_id', 'That category is archived.');
+  if (q.sameText.get(hh.id, matchText)) throw conflict('A rule with that text already exists.', 'duplicate_rule');
+  const { lastInsertRowid } = q.insert.run(hh.id, matchText, category.id, ctx.now().toISOString());
+  return { ok: true, rule: ruleRecord(q.byId.get(Number(lastInsertRowid), hh.id)!) };
+}
+
+export function remove(ctx: Ctx, hh: HouseholdRef, rawId: unknown) {
+  const id = pathId(rawId);
+  const q = merchantRulesDb(ctx.db);
+  if (id === null || !q.byId.get(id, hh.id)) throw notFound('Rule');
+  q.remove.run(id, hh.id);
+  return { ok: true };
+}
+
+/**
+ * Puts uncategorised transactions into their rule's category and says how many it changed.
+ * Statement import and bank sync pass the ids of the transactions they just added; without
+ * ids every uncategorised transaction of the household is tried.
+ */
+export function applyMerchantRules(ctx: Ctx, hh: HouseholdRef, transactionIds?: readonly number[]): number {
+  const q = merchantRulesDb(ctx.db);
+  const rules = q.usable.all(hh.id);
+  if (rules.length === 0) return 0;
+  const candidates = transactionIds
+    ? transactionIds.map((id) => q.candidate.get(hh.id, id)).filter((t): t is RuleCandidateRow => t !== undefined)
+    : q.candidates.all(hh.id);
+  const now = ctx.now().toISOString();
+  let changed = 0;
+  ctx.db.transaction(() => {
+    for (const a of ruleAssignments(candidates, rules)) changed += q.categorise.run(a.category_id, now, a.id, hh.id).changes;
+  })();
+  return changed;
+}
+
+export function apply(ctx: Ctx, hh: HouseholdRef) {
+  return { ok: true, categorized: applyMerchantRules(ctx, hh) };
 }

@@ -1,5 +1,8 @@
-import { addDays, addMonths, parseDate } from '../lib/dates';
+import type { Ctx, HouseholdRef } from '../context';
+import { recurringDb } from '../db/recurring';
+import { addDays, addMonths, isoDate, parseDate } from '../lib/dates';
 import { fromCents } from '../lib/money';
+import { asBody, optText, text } from '../lib/validate';
 
 /** How far back charges are looked for. */
 export const HISTORY_MONTHS = 13;
@@ -103,4 +106,26 @@ export function detectRecurring(charges: readonly Charge[], today: string, dismi
     if (p) found.push(p);
   }
   return found.sort((a, b) => (a.next_expected < b.next_expected ? -1 : a.next_expected > b.next_expected ? 1 : a.label.localeCompare(b.label)));
+}
+
+/**
+ * The household's recurring charges that no bill tracks yet: charges linked to a bill are
+ * left out, and so is a pattern whose key is that of an active bill's name or payee (a bill
+ * just added from a suggestion has no linked charges yet).
+ */
+export function list(ctx: Ctx, hh: HouseholdRef) {
+  const today = isoDate(ctx.now());
+  const q = recurringDb(ctx.db);
+  const skip = new Set(q.dismissed.all(hh.id));
+  for (const b of q.billNames.all(hh.id)) for (const name of [b.name, b.payee]) if (name) skip.add(patternKey(name));
+  const charges = q.charges.all(hh.id, addMonths(today, -ANNUAL_HISTORY_MONTHS), today);
+  return { suggestions: detectRecurring(charges, today, skip) };
+}
+
+export function dismiss(ctx: Ctx, hh: HouseholdRef, raw: unknown) {
+  const b = asBody(raw);
+  const key = text(b, 'pattern_key', { max: 200 });
+  const label = optText(b, 'label', { max: 200 }) ?? '';
+  recurringDb(ctx.db).dismiss.run(hh.id, key, label, ctx.now().toISOString());
+  return { ok: true };
 }

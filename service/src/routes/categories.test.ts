@@ -23,7 +23,7 @@ beforeEach(async () => {
   hh = a.householdId;
   call = caller(t.app, a.token);
   other = caller(t.app, b.token);
-  system = insert(hh, 'Transfer', 'transfer', 1);
+  system = (t.ctx.db.prepare("SELECT id FROM categories WHERE household_id = ? AND name = 'Transfer' AND is_system = 1").get(hh) as { id: number }).id;
   insert(hh, 'Salary', 'income');
   foreign = insert(b.householdId, 'Their food', 'expense');
 });
@@ -34,11 +34,11 @@ describe('categories', () => {
     const r = await call('POST', '/categories', { name: ' Groceries ', type: 'expense' });
     expect(r.status).toBe(200);
     const list = (await call('GET', '/categories')).body.categories;
-    expect(list.map((c: { name: string }) => c.name)).toEqual(['Groceries', 'Salary', 'Transfer']);
+    expect(list.map((c: { name: string }) => c.name)).toEqual(['Groceries', 'Salary', 'Transfer', 'Card payment']);
     expect(list[0]).toMatchObject({ name: 'Groceries', type: 'expense', is_system: 0, archived_at: null });
     expect(list[0].color_hex).toMatch(/^#[0-9A-F]{6}$/);
     expect(list[2].is_system).toBe(1);
-    expect((await other('GET', '/categories')).body.categories.map((c: { id: number }) => c.id)).toEqual([foreign]);
+    expect((await other('GET', '/categories')).body.categories.map((c: { name: string }) => c.name)).toEqual(['Their food', 'Transfer', 'Card payment']);
   });
 
   it('updates, archives and restores', async () => {
@@ -61,7 +61,7 @@ describe('categories', () => {
     const r = await call('POST', '/categories', body);
     expect(r.status).toBe(400);
     expect(r.body.field).toBe(field);
-    expect(await names()).toEqual(['Salary', 'Transfer']);
+    expect(await names()).toEqual(['Salary', 'Transfer', 'Card payment']);
   });
 
   it('refuses a duplicate name of the same type', async () => {

@@ -17,7 +17,7 @@ describe('demo data', () => {
   it('is the same on every run', async () => {
     const [x, y] = [await seeded(), await seeded()];
     const dump = (t: TestApp) =>
-      JSON.stringify(['accounts', 'transactions', 'transaction_splits', 'bill_occurrences', 'paychecks', 'budgets'].map((table) =>
+      JSON.stringify(['accounts', 'categories', 'transactions', 'transaction_splits', 'bill_occurrences', 'paychecks', 'merchant_rules'].map((table) =>
         t.ctx.db.prepare(`SELECT * FROM ${table} ORDER BY id`).all().map((r) => ({ ...(r as object), created_at: 0, updated_at: 0 }))));
     expect(dump(x)).toBe(dump(y));
   });

@@ -1,6 +1,7 @@
 import type { Ctx } from '../context';
 import { addDays, addMonths, daysInMonth, isoDate, monthEnd, monthOf, parseDate } from '../lib/dates';
 import { hashPassword } from '../lib/security';
+import { seedBudgetsDemo } from './budgets';
 import { prng } from './prng';
 import { seedDemoReceipts } from './receipts';
 import { seedWriter } from './writer';
@@ -57,7 +58,6 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
     `INSERT INTO paychecks (household_id, income_source_id, pay_date, expected_amount_cents, actual_amount_cents, received_at, linked_transaction_id, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insBudget = db.prepare('INSERT INTO budgets (household_id, category_id, month, limit_cents) VALUES (?, ?, ?, ?)');
   const insNote = db.prepare(
     'INSERT INTO notifications (household_id, user_id, kind, severity, title, body, link, read_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
@@ -87,7 +87,7 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
       salary: w.category('Salary', 'income', '#22C55E'),
       interest: w.category('Interest', 'income', '#84CC16'),
       savings: w.category('Savings', 'savings', '#06B6D4'),
-      transfer: w.category('Transfer', 'transfer', '#94A3B8', true),
+      transfer: w.systemCategory('Transfer'),
     };
     const acct = {
       checking: w.account({ name: 'Everyday Checking', type: 'checking', initial: 241_250, primary: true, color: '#4C6FFF', statementDay: 28 }),
@@ -191,13 +191,7 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
       insPaycheck.run(hh, salary, d, 235_000, 235_000, `${d}T13:00:00.000Z`, tx, nowIso);
     }
 
-    // This month's limits: some comfortably under, dining close to its limit.
     const month = monthOf(today);
-    for (const [category, limit] of [
-      [cat.groceries, 70_000], [cat.dining, 30_000], [cat.transport, 25_000], [cat.utilities, 35_000],
-      [cat.shopping, 15_000], [cat.entertainment, 10_000], [cat.subscriptions, 3_000],
-    ] as const) insBudget.run(hh, category, month, limit);
-
     const ago = (days: number) => new Date(now.getTime() - days * 86_400_000).toISOString();
     insNote.run(hh, null, 'bill_overdue', 'danger', 'Water & sewer is overdue', 'The bill from County Water was due 4 days ago.', '/(tabs)/bills', null, ago(3));
     insNote.run(hh, null, 'card_due', 'warning', 'Visa Rewards payment coming up', 'Your card payment is due on the 15th.', `/account/${acct.visa}`, null, ago(1));
@@ -210,16 +204,15 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
     // The neighbours: a little of everything, enough to prove nothing leaks between households.
     const n = seedWriter(db, nb, nowIso);
     const nGroceries = n.category('Groceries', 'expense', '#10B981');
-    n.category('Transfer', 'transfer', '#94A3B8', true);
     const nChecking = n.account({ name: 'Neighbor Checking', type: 'checking', initial: 90_000, primary: true, color: '#4C6FFF' });
     n.account({ name: 'Neighbor Card', type: 'credit_card', initial: 12_000, limit: 200_000, color: '#EF4444' });
     for (let i = 0; i < 12; i++) {
       const d = addDays(today, -i * 9);
       n.tx({ account: nChecking, date: d, description: 'Neighborhood Market', cents: -r.cents(20, 90), category: nGroceries, cleared: cleared(d) });
     }
-    insBudget.run(nb, nGroceries, month, 40_000);
     const nBill = Number(insBill.run(nb, 'Neighbor rent', 'Oak Lane Homes', 120_000, 'monthly', 5, dayOfMonth(month, 5), null, nChecking, 0, 0, '#6366F1', nowIso).lastInsertRowid);
     insOcc.run(nb, nBill, dayOfMonth(addMonths(today, 1).slice(0, 7), 5), 120_000, null, null, null, nowIso);
+    seedBudgetsDemo(db, hh, { writer: w, neighborWriter: n, today, now: nowIso, categories: cat, accounts: acct, neighbor: { household: nb, groceries: nGroceries, checking: nChecking } });
     insNote.run(nb, null, 'welcome', 'info', 'Welcome to Brivanta', 'Add your accounts to get started.', null, null, ago(1));
   })();
 }

@@ -31,6 +31,10 @@ export function seedWriter(db: Db, householdId: number, now: string) {
     category(name: string, type: string, color: string, system = false): number {
       return Number(insCategory.run(householdId, name, type, color, system ? 1 : 0, sort++, now).lastInsertRowid);
     },
+    /** A built-in category, made for every household by the database. */
+    systemCategory(name: string): number {
+      return (db.prepare('SELECT id FROM categories WHERE household_id = ? AND is_system = 1 AND name = ?').get(householdId, name) as { id: number }).id;
+    },
     tx(t: { account: number; date: string; description: string; cents: number; category?: number | null; merchant?: string | null;
       cleared?: boolean; notes?: string | null; transfer?: boolean; peer?: number | null }): number {
       return Number(
