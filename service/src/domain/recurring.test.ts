@@ -100,12 +100,21 @@ describe('detectRecurring', () => {
   });
 
   it('looks back 13 months only, and not past today', () => {
-    const old = series('OLD CLUB', [2000, 2000, 2000], '2025-05-01', monthly);
+    // Monthly gaps throughout, but only one charge inside the last 13 months.
+    const old = [16, 15, 14, 1].map((m) => ({ date: addMonths(TODAY, -m), description: 'OLD CLUB', cents: 2000 }));
     expect(detectRecurring(old, TODAY)).toEqual([]);
-    const edge = series('NEW CLUB', [2000, 2000, 2000], addMonths(TODAY, -11), monthly);
-    expect(detectRecurring(edge, TODAY)).toHaveLength(1);
+    expect(detectRecurring(old.map((c, i) => ({ ...c, date: addMonths(TODAY, -(3 - i)) })), TODAY)).toHaveLength(1);
     const future = series('NEXT CLUB', [2000, 2000, 2000], addMonths(TODAY, 1), monthly);
     expect(detectRecurring(future, TODAY)).toEqual([]);
+  });
+
+  it.each([
+    ['weekly', '2026-05-31', 1, weekly], // due 06-07, 8 days ago
+    ['weekly', '2026-05-30', 0, weekly], // due 06-06, 9 days ago: stopped
+    ['monthly', '2026-04-13', 1, monthly], // due 05-13, 33 days ago
+    ['monthly', '2026-04-12', 0, monthly],
+  ])('a %s charge last seen %s is still expected: %j', (_, last, count, step) => {
+    expect(detectRecurring(series('MEAL KIT', [2500, 2500, 2500], last, step), TODAY)).toHaveLength(count);
   });
 
   it('leaves out dismissed patterns and descriptions with no letters', () => {

@@ -60,7 +60,7 @@ export function median(values: readonly number[]): number {
 
 const daysBetween = (a: string, b: string) => Math.round((parseDate(b).getTime() - parseDate(a).getTime()) / 86_400_000);
 
-function pattern(key: string, charges: Charge[], cadences: readonly Cadence[]): RecurringPattern | null {
+function pattern(key: string, charges: Charge[], cadences: readonly Cadence[], today: string): RecurringPattern | null {
   const typical = median(charges.map((c) => c.cents));
   // Whole-cent comparison: |amount − median| ≤ 15 % of the median.
   const near = charges.filter((c) => Math.abs(c.cents - typical) * 100 <= AMOUNT_TOLERANCE_PERCENT * typical);
@@ -71,6 +71,9 @@ function pattern(key: string, charges: Charge[], cadences: readonly Cadence[]): 
   const cadence = cadences.find((c) => gap >= c.min && gap <= c.max);
   if (!cadence) return null;
   const last = near[near.length - 1];
+  const next = cadence.next(last.date);
+  // A charge that has missed more than a whole gap since it was due has stopped.
+  if (daysBetween(next, today) > cadence.max) return null;
   return {
     pattern_key: key,
     label: last.description.trim(),
@@ -78,14 +81,14 @@ function pattern(key: string, charges: Charge[], cadences: readonly Cadence[]): 
     frequency: cadence.frequency,
     occurrences: near.length,
     last_date: last.date,
-    next_expected: cadence.next(last.date),
+    next_expected: next,
   };
 }
 
 /**
  * Charges that repeat at a regular pace with about the same amount, soonest expected first.
  * Charges of the last 13 months up to `today` count (26 for a yearly pace); dismissed
- * patterns are left out.
+ * patterns, and patterns whose next charge is overdue by more than a whole gap, are left out.
  */
 export function detectRecurring(charges: readonly Charge[], today: string, dismissed: ReadonlySet<string> = new Set()): RecurringPattern[] {
   const since = addMonths(today, -HISTORY_MONTHS);
@@ -102,7 +105,7 @@ export function detectRecurring(charges: readonly Charge[], today: string, dismi
   }
   const found: RecurringPattern[] = [];
   for (const [key, group] of groups) {
-    const p = pattern(key, group.filter((c) => c.date >= since), CADENCES) ?? pattern(key, group, annual);
+    const p = pattern(key, group.filter((c) => c.date >= since), CADENCES, today) ?? pattern(key, group, annual, today);
     if (p) found.push(p);
   }
   return found.sort((a, b) => (a.next_expected < b.next_expected ? -1 : a.next_expected > b.next_expected ? 1 : a.label.localeCompare(b.label)));

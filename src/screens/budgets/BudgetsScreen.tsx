@@ -83,10 +83,10 @@ export function BudgetsScreen() {
         {budgeted.length === 0 ? (
           <EmptyState text="No limits set for this month. Tap a category below to set one." />
         ) : (
-          budgeted.map((line) => {
+          budgeted.map((line, i) => {
             const p = budgetProgress(line);
             return (
-              <View key={String(line.category_id)} style={styles.line}>
+              <View key={String(line.category_id)} style={[styles.line, i === budgeted.length - 1 && styles.lastLine]}>
                 <View style={styles.lineHead}>
                   <Body weight="semibold" style={styles.name}>
                     {line.category_name}
@@ -96,7 +96,14 @@ export function BudgetsScreen() {
                   </Body>
                 </View>
                 <ProgressBar percent={p.percent} color={colors[p.tone]} height={8} />
-                <Button small variant="ghost" title="Change limit" label={`Change limit, ${line.category_name}`} onPress={() => open(line, limitText(line))} />
+                <Button
+                  small
+                  variant="ghost"
+                  title="Change limit"
+                  label={`Change limit, ${line.category_name}`}
+                  onPress={() => open(line, limitText(line))}
+                  style={styles.change}
+                />
               </View>
             );
           })
@@ -107,8 +114,8 @@ export function BudgetsScreen() {
         {unbudgeted.length === 0 ? (
           <EmptyState text="Every expense category has a limit. Nice!" />
         ) : (
-          unbudgeted.map((line) => (
-            <View key={String(line.category_id)} style={styles.line}>
+          unbudgeted.map((line, i) => (
+            <View key={String(line.category_id)} style={[styles.line, i === unbudgeted.length - 1 && styles.lastLine]}>
               <View style={styles.lineHead}>
                 <View style={styles.name}>
                   <Body>{line.category_name}</Body>
@@ -135,6 +142,8 @@ const styles = StyleSheet.create({
   monthBar: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
   monthTitle: { flex: 1 },
   line: { paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  lastLine: { borderBottomWidth: 0 },
   lineHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   name: { flex: 1 },
+  change: { alignSelf: 'flex-start', paddingHorizontal: 0 },
 });
