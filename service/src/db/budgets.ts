@@ -1,4 +1,4 @@
-import { statements } from './connection';
+import { sql, statements } from './connection';
 
 export interface ExpenseCategoryRow {
   id: number;
@@ -10,13 +10,14 @@ export interface ExpenseCategoryRow {
 
 export const budgetsDb = statements((db) => ({
   /** The household's expense categories in the order the categories list uses. */
-  expenseCategories: db.prepare<[number], ExpenseCategoryRow>(
-    `SELECT id, name, color_hex, monthly_limit_cents, archived_at FROM categories
-      WHERE household_id = ? AND type = 'expense'
-      ORDER BY sort_order, name COLLATE NOCASE, id`,
-  ),
-  category: db.prepare<[number, number], { id: number; type: string; archived_at: string | null }>(
-    'SELECT id, type, archived_at FROM categories WHERE id = ? AND household_id = ?',
-  ),
-  setLimit: db.prepare<[number | null, number, number]>('UPDATE categories SET monthly_limit_cents = ? WHERE id = ? AND household_id = ?'),
+  expenseCategories: (householdId: number) =>
+    db.all<ExpenseCategoryRow>(sql`SELECT id, name, color_hex, monthly_limit_cents, archived_at FROM categories
+      WHERE household_id = ${householdId} AND type = 'expense'
+      ORDER BY sort_order, lower(name), id`),
+  category: (id: number, householdId: number) =>
+    db.get<{ id: number; type: string; archived_at: string | null }>(
+      sql`SELECT id, type, archived_at FROM categories WHERE id = ${id} AND household_id = ${householdId}`,
+    ),
+  setLimit: (limitCents: number | null, id: number, householdId: number) =>
+    db.run(sql`UPDATE categories SET monthly_limit_cents = ${limitCents} WHERE id = ${id} AND household_id = ${householdId}`),
 }));

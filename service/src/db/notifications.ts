@@ -1,4 +1,4 @@
-import { statements } from './connection';
+import { sql, statements } from './connection';
 
 export interface NotificationRow {
   id: number;
@@ -11,23 +11,25 @@ export interface NotificationRow {
   created_at: string;
 }
 
-// A notification addressed to nobody in particular (user_id NULL) is for every member.
-const VISIBLE = 'household_id = @household_id AND (user_id IS NULL OR user_id = @user_id) AND dismissed_at IS NULL';
-
 type Who = { household_id: number; user_id: number };
 
+// A notification addressed to nobody in particular (user_id NULL) is for every member.
+const visible = (w: Who) =>
+  sql`household_id = ${w.household_id} AND (user_id IS NULL OR user_id = ${w.user_id}) AND dismissed_at IS NULL`;
+
 export const notificationsDb = statements((db) => ({
-  list: db.prepare<Who & { limit: number }, NotificationRow>(
-    `SELECT id, kind, title, body, severity, link, read_at, created_at FROM notifications
-      WHERE ${VISIBLE} ORDER BY created_at DESC, id DESC LIMIT @limit`,
-  ),
-  unread: db.prepare<Who, { n: number }>(`SELECT COUNT(*) AS n FROM notifications WHERE ${VISIBLE} AND read_at IS NULL`),
-  markRead: db.prepare<Who & { id: number; now: string }>(
-    `UPDATE notifications SET read_at = COALESCE(read_at, @now) WHERE id = @id AND ${VISIBLE}`,
-  ),
-  markAllRead: db.prepare<Who & { now: string }>(`UPDATE notifications SET read_at = @now WHERE ${VISIBLE} AND read_at IS NULL`),
-  dismiss: db.prepare<Who & { id: number; now: string }>(`UPDATE notifications SET dismissed_at = @now WHERE id = @id AND ${VISIBLE}`),
-  insert: db.prepare<{
+  list: (w: Who & { limit: number }) =>
+    db.all<NotificationRow>(sql`SELECT id, kind, title, body, severity, link, read_at, created_at FROM notifications
+      WHERE ${visible(w)} ORDER BY created_at DESC, id DESC LIMIT ${w.limit}`),
+  unread: async (w: Who) =>
+    (await db.get<{ n: number }>(sql`SELECT COUNT(*) AS n FROM notifications WHERE ${visible(w)} AND read_at IS NULL`))!.n,
+  markRead: (w: Who & { id: number; now: string }) =>
+    db.run(sql`UPDATE notifications SET read_at = COALESCE(read_at, ${w.now}) WHERE id = ${w.id} AND ${visible(w)}`),
+  markAllRead: (w: Who & { now: string }) =>
+    db.run(sql`UPDATE notifications SET read_at = ${w.now} WHERE ${visible(w)} AND read_at IS NULL`),
+  dismiss: (w: Who & { id: number; now: string }) =>
+    db.run(sql`UPDATE notifications SET dismissed_at = ${w.now} WHERE id = ${w.id} AND ${visible(w)}`),
+  insert: (n: {
     household_id: number;
     user_id: number | null;
     kind: string;
@@ -36,8 +38,7 @@ export const notificationsDb = statements((db) => ({
     severity: string;
     link: string | null;
     now: string;
-  }>(
-    `INSERT INTO notifications (household_id, user_id, kind, title, body, severity, link, created_at)
-     VALUES (@household_id, @user_id, @kind, @title, @body, @severity, @link, @now)`,
-  ),
+  }) =>
+    db.insert(sql`INSERT INTO notifications (household_id, user_id, kind, title, body, severity, link, created_at)
+     VALUES (${n.household_id}, ${n.user_id}, ${n.kind}, ${n.title}, ${n.body}, ${n.severity}, ${n.link}, ${n.now}) RETURNING id`),
 }));

@@ -10,20 +10,20 @@ import { asBody, optCents, readId } from '../lib/validate';
  * Makes sure the month's per-category spending is worked out (see the spending cache
  * migration); any write to that month's transactions or splits makes it be worked out again.
  */
-export function ensureMonthSpending(ctx: Ctx, householdId: number, month: string) {
+export async function ensureMonthSpending(ctx: Ctx, householdId: number, month: string) {
   const q = dashboardDb(ctx.db);
-  if (q.spendingFresh.get(householdId, month)!.n) return;
-  ctx.db.transaction(() => {
-    q.clearSpending.run(householdId, month);
-    q.computeSpending.run({ household_id: householdId, month, start: `${month}-01`, end: monthEnd(month) });
-    q.markSpendingFresh.run(householdId, month);
-  })();
+  if (await q.spendingFresh(householdId, month)) return;
+  await ctx.db.transaction(async () => {
+    await q.clearSpending(householdId, month);
+    await q.computeSpending({ household_id: householdId, month, start: `${month}-01`, end: monthEnd(month) });
+    await q.markSpendingFresh(householdId, month);
+  });
 }
 
 /** Spending per category id (null: uncategorised) in one month, in cents; refunds lower it. */
-export function monthSpending(ctx: Ctx, householdId: number, month: string): Map<number | null, number> {
-  ensureMonthSpending(ctx, householdId, month);
-  return new Map(dashboardDb(ctx.db).monthSpending.all(householdId, month).map((r) => [r.category_id, r.spent_cents]));
+export async function monthSpending(ctx: Ctx, householdId: number, month: string): Promise<Map<number | null, number>> {
+  await ensureMonthSpending(ctx, householdId, month);
+  return new Map((await dashboardDb(ctx.db).monthSpending(householdId, month)).map((r) => [r.category_id, r.spent_cents]));
 }
 
 /**
@@ -54,10 +54,9 @@ export type BudgetLine = ReturnType<typeof budgetLine>;
  * transaction counted part by part in its parts' categories. An archived category keeps
  * its line only in months it has spending in.
  */
-export function budgetLines(ctx: Ctx, hh: HouseholdRef, month: string): BudgetLine[] {
-  const spending = monthSpending(ctx, hh.id, month);
-  return budgetsDb(ctx.db)
-    .expenseCategories.all(hh.id)
+export async function budgetLines(ctx: Ctx, hh: HouseholdRef, month: string): Promise<BudgetLine[]> {
+  const spending = await monthSpending(ctx, hh.id, month);
+  return (await budgetsDb(ctx.db).expenseCategories(hh.id))
     .map((c) => ({ c, spent: spending.get(c.id) ?? 0 }))
     .filter(({ c, spent }) => !c.archived_at || spent !== 0)
     .map(({ c, spent }) => budgetLine(c, spent));
@@ -69,13 +68,13 @@ export function readMonth(ctx: Ctx, raw: unknown): string {
   return raw;
 }
 
-export function list(ctx: Ctx, hh: HouseholdRef, rawMonth: unknown) {
+export async function list(ctx: Ctx, hh: HouseholdRef, rawMonth: unknown) {
   const month = readMonth(ctx, rawMonth);
-  return { month, budgets: budgetLines(ctx, hh, month) };
+  return { month, budgets: await budgetLines(ctx, hh, month) };
 }
 
 /** Sets or removes (null) a category's limit; it holds for every month. */
-export function save(ctx: Ctx, hh: HouseholdRef, raw: unknown) {
+export async function save(ctx: Ctx, hh: HouseholdRef, raw: unknown) {
   const b = asBody(raw);
   const id = readId(b.category_id);
   if (b.category_id === undefined || b.category_id === null) throw badRequest('category_id', 'category_id is required.');
@@ -83,10 +82,10 @@ export function save(ctx: Ctx, hh: HouseholdRef, raw: unknown) {
     throw badRequest('limit_amount', 'limit_amount is required (null removes the limit).');
   const limit = optCents(b, 'limit_amount');
   const q = budgetsDb(ctx.db);
-  const category = id === null ? undefined : q.category.get(id, hh.id);
+  const category = id === null ? undefined : await q.category(id, hh.id);
   if (!category) throw notFound('Category');
   if (category.type !== 'expense') throw badRequest('category_id', 'Limits can be set on expense categories only.');
   if (category.archived_at) throw badRequest('category_id', 'That category is archived.');
-  q.setLimit.run(limit, category.id, hh.id);
+  await q.setLimit(limit, category.id, hh.id);
   return { ok: true };
 }

@@ -33,21 +33,21 @@ const sumExpected = (rows: OccurrenceRow[]) => fromCents(rows.reduce((s, o) => s
 
 // One reply per household and user, sent again until the day changes or a write anywhere in
 // the household moves the data version (see the data-versions migration).
-const replies = replyCache<ReturnType<typeof buildDashboard>>(200);
+const replies = replyCache<Awaited<ReturnType<typeof buildDashboard>>>(200);
 
-export function dashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser) {
+export async function dashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser) {
   const today = isoDate(ctx.now());
-  const version = dashboardDb(ctx.db).dataVersion.get(hh.id) ?? 0;
+  const version = (await dashboardDb(ctx.db).dataVersion(hh.id)) ?? 0;
   return replies(ctx.db, `${hh.id}:${user.id}`, `${today}:${version}`, () => buildDashboard(ctx, hh, user, today));
 }
 
-function buildDashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser, today: string) {
+async function buildDashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser, today: string) {
   const q = dashboardDb(ctx.db);
   const month = monthOf(today);
-  const unpaid = q.unpaidUntil.all(hh.id, addDays(today, UPCOMING_DAYS));
+  const unpaid = await q.unpaidUntil(hh.id, addDays(today, UPCOMING_DAYS));
   const overdue = unpaid.filter((o) => o.due_date < today);
   const upcoming = unpaid.filter((o) => o.due_date >= today);
-  const head = q.summary.get({ household_id: hh.id, user_id: user.id })!;
+  const head = await q.summary({ household_id: hh.id, user_id: user.id });
   return {
     summary: {
       // The same figures as accountTotals, summed by the database rather than row by row.
@@ -60,9 +60,9 @@ function buildDashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser, today: st
     },
     upcoming_bills: upcoming.map(occurrenceRecord),
     overdue_bills: overdue.map(occurrenceRecord),
-    recent_transactions: q.recent.all(hh.id, RECENT_COUNT).map(transactionSummary),
+    recent_transactions: (await q.recent(hh.id, RECENT_COUNT)).map(transactionSummary),
     // Home shows progress against limits, so categories without one are left out.
-    budget_progress: budgetLines(ctx, hh, month).filter((line) => line.limit !== null),
+    budget_progress: (await budgetLines(ctx, hh, month)).filter((line) => line.limit !== null),
     month,
     today,
   };
@@ -71,12 +71,12 @@ function buildDashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser, today: st
 export const MAX_TREND_MONTHS = 36;
 
 /** Money in and out per month for the last `months` months (this one included), transfers left out. */
-export function reportTrend(ctx: Ctx, hh: HouseholdRef, rawMonths: unknown) {
+export async function reportTrend(ctx: Ctx, hh: HouseholdRef, rawMonths: unknown) {
   const months = rawMonths === undefined || rawMonths === '' ? 6 : Number(rawMonths);
   if (!Number.isInteger(months) || months < 1 || months > MAX_TREND_MONTHS)
     throw badRequest('months', `months must be a whole number from 1 to ${MAX_TREND_MONTHS}.`);
   const yms = monthsEndingWith(monthOf(isoDate(ctx.now())), months);
-  const rows = new Map(dashboardDb(ctx.db).trend.all(hh.id, `${yms[0]}-01`, monthEnd(yms[yms.length - 1])).map((r) => [r.ym, r]));
+  const rows = new Map((await dashboardDb(ctx.db).trend(hh.id, `${yms[0]}-01`, monthEnd(yms[yms.length - 1]))).map((r) => [r.ym, r]));
   return {
     months: yms.map((ym) => {
       const r = rows.get(ym);

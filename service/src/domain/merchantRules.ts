@@ -64,29 +64,29 @@ export function ruleRecord(r: MerchantRuleRow) {
   };
 }
 
-export function list(ctx: Ctx, hh: HouseholdRef) {
-  return { rules: merchantRulesDb(ctx.db).list.all(hh.id).map(ruleRecord) };
+export async function list(ctx: Ctx, hh: HouseholdRef) {
+  return { rules: (await merchantRulesDb(ctx.db).list(hh.id)).map(ruleRecord) };
 }
 
-export function create(ctx: Ctx, hh: HouseholdRef, raw: unknown) {
+export async function create(ctx: Ctx, hh: HouseholdRef, raw: unknown) {
   const b = asBody(raw);
   const matchText = text(b, 'match_text', { max: 100 });
   const categoryId = readId(b.category_id);
   if (b.category_id === undefined || b.category_id === null) throw badRequest('category_id', 'category_id is required.');
   const q = merchantRulesDb(ctx.db);
-  const category = categoryId === null ? undefined : q.category.get(categoryId, hh.id);
+  const category = categoryId === null ? undefined : await q.category(categoryId, hh.id);
   if (!category) throw notFound('Category');
   if (category.archived_at) throw badRequest('category_id', 'That category is archived.');
-  if (q.sameText.get(hh.id, matchText)) throw conflict('A rule with that text already exists.', 'duplicate_rule');
-  const { lastInsertRowid } = q.insert.run(hh.id, matchText, category.id, ctx.now().toISOString());
-  return { ok: true, rule: ruleRecord(q.byId.get(Number(lastInsertRowid), hh.id)!) };
+  if (await q.sameText(hh.id, matchText)) throw conflict('A rule with that text already exists.', 'duplicate_rule');
+  const id = await q.insert(hh.id, matchText, category.id, ctx.now().toISOString());
+  return { ok: true, rule: ruleRecord((await q.byId(id, hh.id))!) };
 }
 
-export function remove(ctx: Ctx, hh: HouseholdRef, rawId: unknown) {
+export async function remove(ctx: Ctx, hh: HouseholdRef, rawId: unknown) {
   const id = pathId(rawId);
   const q = merchantRulesDb(ctx.db);
-  if (id === null || !q.byId.get(id, hh.id)) throw notFound('Rule');
-  q.remove.run(id, hh.id);
+  if (id === null || !(await q.byId(id, hh.id))) throw notFound('Rule');
+  await q.remove(id, hh.id);
   return { ok: true };
 }
 
@@ -95,21 +95,25 @@ export function remove(ctx: Ctx, hh: HouseholdRef, rawId: unknown) {
  * Statement import and bank sync pass the ids of the transactions they just added; without
  * ids every uncategorised transaction of the household is tried.
  */
-export function applyMerchantRules(ctx: Ctx, hh: HouseholdRef, transactionIds?: readonly number[]): number {
+export async function applyMerchantRules(ctx: Ctx, hh: HouseholdRef, transactionIds?: readonly number[]): Promise<number> {
   const q = merchantRulesDb(ctx.db);
-  const rules = q.usable.all(hh.id);
+  const rules = await q.usable(hh.id);
   if (rules.length === 0) return 0;
-  const candidates = transactionIds
-    ? transactionIds.map((id) => q.candidate.get(hh.id, id)).filter((t): t is RuleCandidateRow => t !== undefined)
-    : q.candidates.all(hh.id);
   const now = ctx.now().toISOString();
-  let changed = 0;
-  ctx.db.transaction(() => {
-    for (const a of ruleAssignments(candidates, rules)) changed += q.categorise.run(a.category_id, now, a.id, hh.id).changes;
-  })();
-  return changed;
+  return ctx.db.transaction(async () => {
+    const candidates: RuleCandidateRow[] = [];
+    if (transactionIds) {
+      for (const id of transactionIds) {
+        const t = await q.candidate(hh.id, id);
+        if (t) candidates.push(t);
+      }
+    } else candidates.push(...(await q.candidates(hh.id)));
+    let changed = 0;
+    for (const a of ruleAssignments(candidates, rules)) changed += await q.categorise(a.category_id, now, a.id, hh.id);
+    return changed;
+  });
 }
 
-export function apply(ctx: Ctx, hh: HouseholdRef) {
-  return { ok: true, categorized: applyMerchantRules(ctx, hh) };
+export async function apply(ctx: Ctx, hh: HouseholdRef) {
+  return { ok: true, categorized: await applyMerchantRules(ctx, hh) };
 }

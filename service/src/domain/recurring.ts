@@ -116,19 +116,19 @@ export function detectRecurring(charges: readonly Charge[], today: string, dismi
  * left out, and so is a pattern whose key is that of an active bill's name or payee (a bill
  * just added from a suggestion has no linked charges yet).
  */
-export function list(ctx: Ctx, hh: HouseholdRef) {
+export async function list(ctx: Ctx, hh: HouseholdRef) {
   const today = isoDate(ctx.now());
   const q = recurringDb(ctx.db);
-  const skip = new Set(q.dismissed.all(hh.id));
-  for (const b of q.billNames.all(hh.id)) for (const name of [b.name, b.payee]) if (name) skip.add(patternKey(name));
-  const charges = q.charges.all(hh.id, addMonths(today, -ANNUAL_HISTORY_MONTHS), today);
+  const skip = new Set(await q.dismissed(hh.id));
+  for (const b of await q.billNames(hh.id)) for (const name of [b.name, b.payee]) if (name) skip.add(patternKey(name));
+  const charges = await q.charges(hh.id, addMonths(today, -ANNUAL_HISTORY_MONTHS), today);
   return { suggestions: detectRecurring(charges, today, skip) };
 }
 
-export function dismiss(ctx: Ctx, hh: HouseholdRef, raw: unknown) {
+export async function dismiss(ctx: Ctx, hh: HouseholdRef, raw: unknown) {
   const b = asBody(raw);
   const key = text(b, 'pattern_key', { max: 200 });
   const label = optText(b, 'label', { max: 200 }) ?? '';
-  recurringDb(ctx.db).dismiss.run(hh.id, key, label, ctx.now().toISOString());
+  await recurringDb(ctx.db).dismiss(hh.id, key, label, ctx.now().toISOString());
   return { ok: true };
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seedWriter } from '../seed/writer';
-import { caller, makeTestApp, signedInHousehold, type TestApp } from '../testing/harness';
+import { caller, makeTestApp, signedInHousehold, testDb, type TestApp } from '../testing/harness';
 
 // Today is 2026-03-15; every figure below is worked out by hand from this fixture.
 let t: TestApp;
@@ -18,27 +18,27 @@ beforeEach(async () => {
   as = caller(t.app, s.token);
   them = caller(t.app, o.token);
   const w = seedWriter(t.ctx.db, s.householdId, '2026-01-01T00:00:00Z');
-  const checking = w.account({ name: 'Checking', type: 'checking', initial: 100_000, color: '#000000' });
-  const savings = w.account({ name: 'Savings', type: 'savings', initial: 0, color: '#000000' });
-  food = w.category('Food', 'expense', '#00AA00');
-  fun = w.category('Fun', 'expense', '#AA00AA');
-  old = w.category('Old hobby', 'expense', '#AAAAAA');
-  salary = w.category('Salary', 'income', '#00FF00');
-  w.tx({ account: checking, date: '2026-03-02', description: 'Salary', cents: 200_000, category: salary });
-  w.tx({ account: checking, date: '2026-03-05', description: 'Market', cents: -10_000, category: food });
+  const checking = await w.account({ name: 'Checking', type: 'checking', initial: 100_000, color: '#000000' });
+  const savings = await w.account({ name: 'Savings', type: 'savings', initial: 0, color: '#000000' });
+  food = await w.category('Food', 'expense', '#00AA00');
+  fun = await w.category('Fun', 'expense', '#AA00AA');
+  old = await w.category('Old hobby', 'expense', '#AAAAAA');
+  salary = await w.category('Salary', 'income', '#00FF00');
+  await w.tx({ account: checking, date: '2026-03-02', description: 'Salary', cents: 200_000, category: salary });
+  await w.tx({ account: checking, date: '2026-03-05', description: 'Market', cents: -10_000, category: food });
   // One receipt split 40 food / 20 fun.
-  w.split(w.tx({ account: checking, date: '2026-03-06', description: 'Superstore', cents: -6_000, category: food }), [[food, 4_000], [fun, 2_000]]);
+  await w.split(await w.tx({ account: checking, date: '2026-03-06', description: 'Superstore', cents: -6_000, category: food }), [[food, 4_000], [fun, 2_000]]);
   // A refund nets against its category's spending.
-  w.tx({ account: checking, date: '2026-03-08', description: 'Market refund', cents: 1_500, category: food });
+  await w.tx({ account: checking, date: '2026-03-08', description: 'Market refund', cents: 1_500, category: food });
   // A refunded split part lowers that part's category.
-  w.split(w.tx({ account: checking, date: '2026-03-09', description: 'Returned game', cents: 500, category: fun }), [[fun, 500]]);
+  await w.split(await w.tx({ account: checking, date: '2026-03-09', description: 'Returned game', cents: 500, category: fun }), [[fun, 500]]);
   // Transfers are not spending, even in an expense category.
-  w.transfer(checking, savings, '2026-03-10', 30_000, 'To savings', food, true);
-  w.tx({ account: checking, date: '2026-02-10', description: 'Market', cents: -8_000, category: food });
-  w.tx({ account: checking, date: '2026-03-01', description: 'Old hobby stuff', cents: -700, category: old });
-  t.ctx.db.prepare("UPDATE categories SET archived_at = '2026-03-02T00:00:00Z' WHERE id = ?").run(old);
+  await w.transfer(checking, savings, '2026-03-10', 30_000, 'To savings', food, true);
+  await w.tx({ account: checking, date: '2026-02-10', description: 'Market', cents: -8_000, category: food });
+  await w.tx({ account: checking, date: '2026-03-01', description: 'Old hobby stuff', cents: -700, category: old });
+  await testDb(t.ctx).run("UPDATE categories SET archived_at = '2026-03-02T00:00:00Z' WHERE id = ?", old);
   const ow = seedWriter(t.ctx.db, o.householdId, '2026-01-01T00:00:00Z');
-  foreign = ow.category('Their food', 'expense', '#00AA00');
+  foreign = await ow.category('Their food', 'expense', '#00AA00');
 });
 afterEach(async () => t.close());
 
@@ -89,8 +89,9 @@ describe('POST /budgets', () => {
   it('works the percentage out in cents', async () => {
     // 35.91 of 42.00 is 85.5 % exactly; in floating point it is 85.4999…
     await as('POST', '/budgets', { category_id: food, limit_amount: 42 });
-    t.ctx.db.prepare('DELETE FROM transactions WHERE category_id = ?').run(food);
-    t.ctx.db.prepare("INSERT INTO transactions (household_id, account_id, transaction_date, amount_cents, direction, category_id) SELECT household_id, id, '2026-03-11', -3591, 'outflow', ? FROM accounts WHERE name = 'Checking'").run(food);
+    const q = testDb(t.ctx);
+    await q.run('DELETE FROM transactions WHERE category_id = ?', food);
+    await q.run("INSERT INTO transactions (household_id, account_id, transaction_date, amount_cents, direction, category_id) SELECT household_id, id, '2026-03-11', -3591, 'outflow', ? FROM accounts WHERE name = 'Checking'", food);
     expect((await lines())[0]).toMatchObject({ spent: 35.91, percent: 85.5 });
   });
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { applyMerchantRules } from '../domain/merchantRules';
 import { seedWriter } from '../seed/writer';
-import { caller, makeTestApp, signedInHousehold, type TestApp } from '../testing/harness';
+import { caller, makeTestApp, signedInHousehold, testDb, type TestApp } from '../testing/harness';
 
 let t: TestApp;
 let as: ReturnType<typeof caller>;
@@ -19,30 +19,30 @@ beforeEach(async () => {
   as = caller(t.app, s.token);
   them = caller(t.app, o.token);
   const w = seedWriter(t.ctx.db, s.householdId, '2026-01-01T00:00:00Z');
-  const checking = w.account({ name: 'Checking', type: 'checking', initial: 0, color: '#000000' });
-  const savings = w.account({ name: 'Savings', type: 'savings', initial: 0, color: '#000000' });
-  dining = w.category('Dining out', 'expense', '#F97316');
-  groceries = w.category('Groceries', 'expense', '#10B981');
+  const checking = await w.account({ name: 'Checking', type: 'checking', initial: 0, color: '#000000' });
+  const savings = await w.account({ name: 'Savings', type: 'savings', initial: 0, color: '#000000' });
+  dining = await w.category('Dining out', 'expense', '#F97316');
+  groceries = await w.category('Groceries', 'expense', '#10B981');
   const add = (description: string, category: number | null = null) =>
     w.tx({ account: checking, date: '2026-03-01', description, cents: -500, category });
   tx = {
-    coffee: add('BEAN THERE COFFEE 12'),
-    lower: add('corner coffee cart'),
-    chosen: add('COFFEE BEANS', groceries),
-    tea: add('TEA ROOM'),
-    split: add('COFFEE AND CAKE'),
-    percent: add('100% JUICE'),
-    wildcard: add('1000 JUICE'),
+    coffee: await add('BEAN THERE COFFEE 12'),
+    lower: await add('corner coffee cart'),
+    chosen: await add('COFFEE BEANS', groceries),
+    tea: await add('TEA ROOM'),
+    split: await add('COFFEE AND CAKE'),
+    percent: await add('100% JUICE'),
+    wildcard: await add('1000 JUICE'),
   };
-  w.split(tx.split, [[groceries, 300], [dining, 200]]);
-  tx.transfer = w.transfer(checking, savings, '2026-03-02', 1_000, 'COFFEE FUND', null, true).out;
+  await w.split(tx.split, [[groceries, 300], [dining, 200]]);
+  tx.transfer = (await w.transfer(checking, savings, '2026-03-02', 1_000, 'COFFEE FUND', null, true)).out;
   const ow = seedWriter(t.ctx.db, o.householdId, '2026-01-01T00:00:00Z');
-  foreignCategory = ow.category('Their dining', 'expense', '#F97316');
-  ow.tx({ account: ow.account({ name: 'Theirs', type: 'checking', initial: 0, color: '#000000' }), date: '2026-03-01', description: 'COFFEE', cents: -100 });
+  foreignCategory = await ow.category('Their dining', 'expense', '#F97316');
+  await ow.tx({ account: await ow.account({ name: 'Theirs', type: 'checking', initial: 0, color: '#000000' }), date: '2026-03-01', description: 'COFFEE', cents: -100 });
 });
 afterEach(async () => t.close());
 
-const categoryOf = (id: number) => (t.ctx.db.prepare('SELECT category_id FROM transactions WHERE id = ?').get(id) as { category_id: number | null }).category_id;
+const categoryOf = async (id: number) => (await testDb(t.ctx).get<{ category_id: number | null }>('SELECT category_id FROM transactions WHERE id = ?', id))!.category_id;
 
 describe('merchant rules', () => {
   it('creates, lists with the category, and deletes', async () => {
@@ -84,17 +84,17 @@ describe('merchant rules', () => {
     await as('POST', '/merchant-rules', { match_text: '100%', category_id: groceries });
     const r = await as('POST', '/merchant-rules/apply', {});
     expect(r.body).toEqual({ ok: true, categorized: 3 });
-    expect(categoryOf(tx.coffee)).toBe(dining);
-    expect(categoryOf(tx.lower)).toBe(dining);
-    expect(categoryOf(tx.percent)).toBe(groceries);
+    expect(await categoryOf(tx.coffee)).toBe(dining);
+    expect(await categoryOf(tx.lower)).toBe(dining);
+    expect(await categoryOf(tx.percent)).toBe(groceries);
     // A chosen category, a split, a transfer, a non-match and "%" as a wildcard are left alone.
-    expect(categoryOf(tx.chosen)).toBe(groceries);
-    expect(categoryOf(tx.split)).toBeNull();
-    expect(categoryOf(tx.transfer)).toBeNull();
-    expect(categoryOf(tx.tea)).toBeNull();
-    expect(categoryOf(tx.wildcard)).toBeNull();
+    expect(await categoryOf(tx.chosen)).toBe(groceries);
+    expect(await categoryOf(tx.split)).toBeNull();
+    expect(await categoryOf(tx.transfer)).toBeNull();
+    expect(await categoryOf(tx.tea)).toBeNull();
+    expect(await categoryOf(tx.wildcard)).toBeNull();
     // The neighbours' coffee is theirs.
-    expect(t.ctx.db.prepare("SELECT COUNT(*) AS n FROM transactions WHERE description = 'COFFEE' AND category_id IS NULL").get()).toEqual({ n: 1 });
+    expect(await testDb(t.ctx).get("SELECT COUNT(*) AS n FROM transactions WHERE description = 'COFFEE' AND category_id IS NULL")).toEqual({ n: 1 });
     expect((await as('POST', '/merchant-rules/apply', {})).body.categorized).toBe(0);
   });
 
@@ -114,8 +114,8 @@ describe('merchant rules', () => {
 
   it('categorises just the transactions an import names', async () => {
     await as('POST', '/merchant-rules', { match_text: 'coffee', category_id: dining });
-    expect(applyMerchantRules(t.ctx, hh, [tx.lower, tx.chosen, 999_999])).toBe(1);
-    expect(categoryOf(tx.lower)).toBe(dining);
-    expect(categoryOf(tx.coffee)).toBeNull();
+    expect(await applyMerchantRules(t.ctx, hh, [tx.lower, tx.chosen, 999_999])).toBe(1);
+    expect(await categoryOf(tx.lower)).toBe(dining);
+    expect(await categoryOf(tx.coffee)).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addMonths } from '../lib/dates';
 import { seedWriter } from '../seed/writer';
-import { caller, makeTestApp, signedInHousehold, type TestApp } from '../testing/harness';
+import { caller, makeTestApp, signedInHousehold, testDb, type TestApp } from '../testing/harness';
 
 // Today is 2026-03-15.
 let t: TestApp;
@@ -15,20 +15,25 @@ beforeEach(async () => {
   as = caller(t.app, s.token);
   them = caller(t.app, o.token);
   const w = seedWriter(t.ctx.db, s.householdId, '2026-01-01T00:00:00Z');
-  const checking = w.account({ name: 'Checking', type: 'checking', initial: 0, color: '#000000' });
-  const savings = w.account({ name: 'Savings', type: 'savings', initial: 0, color: '#000000' });
-  const monthly = (description: string, cents: number, last: string, count: number) =>
-    Array.from({ length: count }, (_, i) => w.tx({ account: checking, date: addMonths(last, i - count + 1), description, cents }));
-  monthly('STREAMMAX 0042', -1_599, '2026-03-08', 4);
-  monthly('Paycheck', 200_000, '2026-03-01', 4); // money in
-  linked = monthly('POWER CO', -9_000, '2026-03-03', 4);
-  for (let i = 0; i < 4; i++) w.transfer(checking, savings, addMonths('2026-03-04', -i), 5_000, 'Savings sweep', null, true);
-  const bill = Number(t.ctx.db.prepare(`INSERT INTO bills (household_id, name, amount_cents, frequency, first_due_date) VALUES (?, 'Power', 9000, 'monthly', '2025-12-03')`).run(s.householdId).lastInsertRowid);
-  const occ = t.ctx.db.prepare('INSERT INTO bill_occurrences (household_id, bill_id, due_date, expected_amount_cents, paid_at, linked_transaction_id) VALUES (?, ?, ?, 9000, ?, ?)');
-  linked.forEach((id, i) => occ.run(s.householdId, bill, addMonths('2026-03-03', i - 3), '2026-01-01T00:00:00Z', id));
+  const checking = await w.account({ name: 'Checking', type: 'checking', initial: 0, color: '#000000' });
+  const savings = await w.account({ name: 'Savings', type: 'savings', initial: 0, color: '#000000' });
+  const monthly = async (description: string, cents: number, last: string, count: number) => {
+    const ids: number[] = [];
+    for (let i = 0; i < count; i++) ids.push(await w.tx({ account: checking, date: addMonths(last, i - count + 1), description, cents }));
+    return ids;
+  };
+  await monthly('STREAMMAX 0042', -1_599, '2026-03-08', 4);
+  await monthly('Paycheck', 200_000, '2026-03-01', 4); // money in
+  linked = await monthly('POWER CO', -9_000, '2026-03-03', 4);
+  for (let i = 0; i < 4; i++) await w.transfer(checking, savings, addMonths('2026-03-04', -i), 5_000, 'Savings sweep', null, true);
+  const q = testDb(t.ctx);
+  const bill = await q.insert(`INSERT INTO bills (household_id, name, amount_cents, frequency, first_due_date) VALUES (?, 'Power', 9000, 'monthly', '2025-12-03')`, s.householdId);
+  for (const [i, id] of linked.entries())
+    await q.insert('INSERT INTO bill_occurrences (household_id, bill_id, due_date, expected_amount_cents, paid_at, linked_transaction_id) VALUES (?, ?, ?, 9000, ?, ?)',
+      s.householdId, bill, addMonths('2026-03-03', i - 3), '2026-01-01T00:00:00Z', id);
   const ow = seedWriter(t.ctx.db, o.householdId, '2026-01-01T00:00:00Z');
-  const theirs = ow.account({ name: 'Theirs', type: 'checking', initial: 0, color: '#000000' });
-  for (let i = 0; i < 3; i++) ow.tx({ account: theirs, date: addMonths('2026-03-01', -i), description: 'Their gym', cents: -2_000 });
+  const theirs = await ow.account({ name: 'Theirs', type: 'checking', initial: 0, color: '#000000' });
+  for (let i = 0; i < 3; i++) await ow.tx({ account: theirs, date: addMonths('2026-03-01', -i), description: 'Their gym', cents: -2_000 });
 });
 afterEach(async () => t.close());
 
@@ -43,7 +48,7 @@ describe('recurring charges', () => {
   });
 
   it('drops a suggestion once a bill carries its name', async () => {
-    t.ctx.db.prepare(`INSERT INTO bills (household_id, name, amount_cents, frequency, first_due_date) SELECT household_id, 'StreamMax', 1599, 'monthly', '2026-04-08' FROM accounts WHERE name = 'Checking'`).run();
+    await testDb(t.ctx).run(`INSERT INTO bills (household_id, name, amount_cents, frequency, first_due_date) SELECT household_id, 'StreamMax', 1599, 'monthly', '2026-04-08' FROM accounts WHERE name = 'Checking'`);
     expect(await suggestions()).toEqual([]);
   });
 

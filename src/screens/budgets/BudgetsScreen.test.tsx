@@ -127,7 +127,7 @@ it('after a failed first load offers Retry instead of empty cards', async () => 
   fakeService({
     [`GET /budgets?month=${MONTH}`]: () => (++calls === 1 ? { status: 503, json: { error: 'Budgets are resting.' } } : { json: { budgets: LINES } }),
   });
-  await open();
+  renderRouter({ index: BudgetsScreen }, { initialUrl: '/', wrapper: withSession() });
   expect(await screen.findByText('Budgets are resting.')).toBeTruthy();
   expect(screen.queryByText('No limits set for this month. Tap a category below to set one.')).toBeNull();
   press('Retry');

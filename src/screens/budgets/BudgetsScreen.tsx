@@ -4,21 +4,21 @@ import { api } from '@/client/api';
 import { colors } from '@/client/colors';
 import { errorText } from '@/client/errorText';
 import { money, monthTitle, stepMonth, utcMonthISO } from '@/client/format';
-import type { BudgetLine } from '@/client/records';
+import { records, text, type BudgetLine } from '@/client/records';
 import { useLoad } from '@/client/useLoad';
 import { dialogs } from '@/platform';
 import { useAuth } from '@/session/useAuth';
-import { Body, BottomSheet, Button, Card, EmptyState, ErrorBanner, Field, Heading, Loading, Muted, ProgressBar, Screen } from '@/ui';
+import { Body, BottomSheet, Button, Card, EmptyState, ErrorBanner, Field, Heading, Loading, LoadFailed, Muted, ProgressBar, Screen } from '@/ui';
 import { budgetBody, budgetProgress, INVALID_LIMIT, limitInput, limitText, readLimit, splitBudgetLines } from './budgetRules';
 
 export function BudgetsScreen() {
   const { token } = useAuth();
   const [month, setMonth] = useState(utcMonthISO);
   const [editing, setEditing] = useState<BudgetLine | null>(null);
-  const [text, setText] = useState('');
+  const [typed, setTyped] = useState('');
   const [sheetError, setSheetError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
-  const { data, error, refreshing, settled, reload } = useLoad(
+  const { data, error, refreshing, loaded, settled, reload } = useLoad(
     () => (token ? api.budgets(token, month) : Promise.resolve(null)),
     [token, month],
   );
@@ -26,7 +26,7 @@ export function BudgetsScreen() {
 
   const open = (line: BudgetLine, start: string) => {
     setEditing(line);
-    setText(start);
+    setTyped(start);
     setSheetError(null);
   };
   const close = () => setEditing(null);
@@ -34,7 +34,7 @@ export function BudgetsScreen() {
   // "Remove limit" sends null; a typed limit that reads as no number must not do the same.
   const save = async (remove: boolean) => {
     if (!token || !editing) return;
-    const limit = remove ? null : readLimit(text);
+    const limit = remove ? null : readLimit(typed);
     if (limit === undefined) {
       setSheetError(INVALID_LIMIT);
       return;
@@ -62,17 +62,9 @@ export function BudgetsScreen() {
     </View>
   );
 
-  if (!data) {
-    return (
-      <Screen refreshing={refreshing} onRefresh={reload}>
-        <ErrorBanner message={error} />
-        {monthBar}
-        <Button title="Retry" onPress={reload} />
-      </Screen>
-    );
-  }
+  if (!loaded) return <LoadFailed message={error} retrying={refreshing} onRetry={reload} />;
 
-  const { budgeted, unbudgeted } = splitBudgetLines(data.budgets ?? []);
+  const { budgeted, unbudgeted } = splitBudgetLines(records<BudgetLine>(data?.budgets));
 
   return (
     <Screen refreshing={refreshing} onRefresh={reload}>
@@ -89,7 +81,7 @@ export function BudgetsScreen() {
               <View key={String(line.category_id)} style={[styles.line, i === budgeted.length - 1 && styles.lastLine]}>
                 <View style={styles.lineHead}>
                   <Body weight="semibold" style={styles.name}>
-                    {line.category_name}
+                    {text(line.category_name)}
                   </Body>
                   <Body weight="bold" color={p.over ? colors.danger : colors.text}>
                     {`${money(p.spent)} / ${money(p.limit)}`}
@@ -100,7 +92,7 @@ export function BudgetsScreen() {
                   small
                   variant="ghost"
                   title="Change limit"
-                  label={`Change limit, ${line.category_name}`}
+                  label={`Change limit, ${text(line.category_name)}`}
                   onPress={() => open(line, limitText(line))}
                   style={styles.change}
                 />
@@ -118,18 +110,18 @@ export function BudgetsScreen() {
             <View key={String(line.category_id)} style={[styles.line, i === unbudgeted.length - 1 && styles.lastLine]}>
               <View style={styles.lineHead}>
                 <View style={styles.name}>
-                  <Body>{line.category_name}</Body>
+                  <Body>{text(line.category_name)}</Body>
                   <Muted>{`${money(line.spent)} spent`}</Muted>
                 </View>
-                <Button small variant="secondary" title="Set limit" label={`Set limit, ${line.category_name}`} onPress={() => open(line, '')} />
+                <Button small variant="secondary" title="Set limit" label={`Set limit, ${text(line.category_name)}`} onPress={() => open(line, '')} />
               </View>
             </View>
           ))
         )}
       </Card>
-      <BottomSheet visible={editing !== null} onClose={close} title={editing ? `${editing.category_name} — monthly limit` : undefined}>
+      <BottomSheet visible={editing !== null} onClose={close} title={editing ? `${text(editing.category_name)} — monthly limit` : undefined}>
         <ErrorBanner message={sheetError} />
-        <Field label="Limit" value={text} onChangeText={(t) => setText(limitInput(t))} keyboardType="decimal-pad" placeholder="0.00" numeric />
+        <Field label="Limit" value={typed} onChangeText={(t) => setTyped(limitInput(t))} keyboardType="decimal-pad" placeholder="0.00" numeric />
         <Button title={saving ? 'Saving…' : 'Save limit'} disabled={saving} onPress={() => save(false)} />
         <Button variant="dangerGhost" title="Remove limit" disabled={saving} onPress={() => save(true)} />
         <Button variant="ghost" title="Cancel" onPress={close} />

@@ -65,6 +65,8 @@ it('saves a transfer category with its own type when the segments were not touch
   await open();
   fireEvent.press(row('Cash moves'));
   expect(inSheet().getByText('Edit category')).toBeTruthy();
+  // "Transfer" is not among the segments, so none is chosen.
+  expect(inSheet().queryByRole('radio', { checked: true })).toBeNull();
   fireEvent.changeText(inSheet().getByLabelText('Name'), 'ATM cash');
   fireEvent.press(inSheet().getByRole('button', { name: 'Save' }));
   await waitFor(() => expect(s.calls('POST', '/categories/4').map((r) => r.body)).toEqual([{ name: 'ATM cash', type: 'transfer' }]));
@@ -74,7 +76,7 @@ it('retypes a category with the segments', async () => {
   const s = fakeService({ 'GET /categories': { json: { categories: CATEGORIES } }, 'POST /categories/1': { json: { ok: true } } });
   await open();
   fireEvent.press(row('Groceries'));
-  fireEvent.press(inSheet().getByRole('button', { name: 'Savings' }));
+  fireEvent.press(inSheet().getByRole('radio', { name: 'Savings' }));
   fireEvent.press(inSheet().getByRole('button', { name: 'Save' }));
   await waitFor(() => expect(s.calls('POST', '/categories/1').map((r) => r.body)).toEqual([{ name: 'Groceries', type: 'savings' }]));
 });
@@ -146,8 +148,8 @@ it.each([
 it('after a failed first load offers Retry, not the empty text', async () => {
   let calls = 0;
   fakeService({ 'GET /categories': () => (++calls === 1 ? { status: 500, json: { error: 'Down for a moment.' } } : { json: { categories: CATEGORIES } }) });
-  await open();
-  expect(screen.getByText('Down for a moment.')).toBeTruthy();
+  renderRouter({ index: CategoriesScreen }, { initialUrl: '/', wrapper: withSession() });
+  expect(await screen.findByText('Down for a moment.')).toBeTruthy();
   expect(screen.queryByText('No categories yet.')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
   expect(await screen.findByText('Groceries')).toBeTruthy();

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { api } from '@/client/api';
 import { errorText } from '@/client/errorText';
-import { flag, type Category } from '@/client/records';
+import { flag, records, text, type Category } from '@/client/records';
 import { useLoad } from '@/client/useLoad';
 import { dialogs } from '@/platform';
 import { useAuth } from '@/session/useAuth';
-import { Badge, BottomSheet, Button, Card, EmptyState, ErrorBanner, Field, ListRow, Loading, Screen, SectionLabel, Segmented, SwitchRow } from '@/ui';
+import { BottomSheet, Button, Card, EmptyState, ErrorBanner, Field, ListRow, Loading, LoadFailed, Screen, SectionLabel, Segmented, SwitchRow } from '@/ui';
 import { canSaveCategory, categoryBadge, categoryBody, categoryForm, groupCategories, NEW_CATEGORY, TYPE_CHOICES, type CategoryForm } from './categoryRules';
 
 type Sheet = { category: Category | null } | null;
@@ -16,7 +16,7 @@ export function CategoriesScreen() {
   const [sheet, setSheet] = useState<Sheet>(null);
   const [form, setForm] = useState<CategoryForm>(NEW_CATEGORY);
   const [saving, setSaving] = useState(false);
-  const { data, error, refreshing, settled, reload } = useLoad(
+  const { data, error, refreshing, loaded, settled, reload } = useLoad(
     () => (token ? api.categories(token, showArchived) : Promise.resolve(null)),
     [token, showArchived],
   );
@@ -83,28 +83,16 @@ export function CategoriesScreen() {
     }
   };
 
-  const switchCard = (
-    <Card>
-      <SwitchRow label="Show archived" value={showArchived} onValueChange={setShowArchived} />
-    </Card>
-  );
+  if (!loaded) return <LoadFailed message={error} retrying={refreshing} onRetry={reload} />;
 
-  if (!data) {
-    return (
-      <Screen refreshing={refreshing} onRefresh={reload}>
-        <ErrorBanner message={error} />
-        {switchCard}
-        <Button title="Retry" onPress={reload} />
-      </Screen>
-    );
-  }
-
-  const groups = groupCategories(data.categories ?? []);
+  const groups = groupCategories(records<Category>(data?.categories));
 
   return (
     <Screen refreshing={refreshing} onRefresh={reload}>
       <ErrorBanner message={error} />
-      {switchCard}
+      <Card>
+        <SwitchRow label="Show archived" value={showArchived} onValueChange={setShowArchived} />
+      </Card>
       {groups.length === 0 ? (
         <Card>
           <EmptyState text="No categories yet." />
@@ -114,13 +102,12 @@ export function CategoriesScreen() {
           <Card key={g.type}>
             <SectionLabel>{g.label}</SectionLabel>
             {g.categories.map((c) => {
-              const badge = categoryBadge(c);
               return (
                 <ListRow
                   key={String(c.id)}
-                  dotColor={c.color_hex || undefined}
-                  title={c.name}
-                  rightSub={badge ? <Badge text={badge.text} tone={badge.tone} /> : undefined}
+                  dotColor={text(c.color_hex) || undefined}
+                  title={text(c.name)}
+                  rightSub={categoryBadge(c)}
                   onPress={() => openCategory(c)}
                 />
               );
@@ -131,7 +118,7 @@ export function CategoriesScreen() {
       <Button title="+ Add category" onPress={openNew} />
       <BottomSheet visible={sheet !== null} onClose={close} title={editing ? 'Edit category' : 'New category'}>
         <Field label="Name" value={form.name} onChangeText={set('name')} placeholder="e.g. Groceries" autoCapitalize="words" />
-        <Segmented options={TYPE_CHOICES} value={form.type} onChange={set('type')} />
+        <Segmented label="Type" options={TYPE_CHOICES} value={form.type} onChange={set('type')} />
         <Button title={saving ? 'Saving…' : 'Save'} disabled={!canSaveCategory(form, saving)} onPress={save} />
         {editing ? (
           editing.archived_at ? (

@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { api } from '@/client/api';
 import { colors } from '@/client/colors';
 import { errorText } from '@/client/errorText';
-import type { Category } from '@/client/records';
+import { records, text, type Category } from '@/client/records';
 import { useLoad } from '@/client/useLoad';
 import { dialogs } from '@/platform';
 import { useAuth } from '@/session/useAuth';
-import { Body, BottomSheet, Button, Card, EmptyState, ErrorBanner, Field, Heading, ListRow, Loading, Muted, Screen, Select } from '@/ui';
+import { Body, BottomSheet, Button, Card, EmptyState, ErrorBanner, Field, Heading, ListRow, Loading, LoadFailed, Muted, Screen, Select } from '@/ui';
 import {
   appliedMessage,
   canCreateRule,
@@ -36,7 +36,7 @@ export function MerchantRulesScreen() {
     api
       .categories(token)
       .then((c) => {
-        if (live) setCategories(c?.categories ?? []);
+        if (live) setCategories(records<Category>(c?.categories));
       })
       .catch(() => {});
     return () => {
@@ -44,7 +44,7 @@ export function MerchantRulesScreen() {
     };
   }, [token]);
 
-  const { data, error, refreshing, settled, reload } = useLoad(
+  const { data, error, refreshing, loaded, settled, reload } = useLoad(
     () => (token ? (api.merchantRules(token) as Promise<{ rules?: MerchantRule[] } | null>) : Promise.resolve(null)),
     [token],
   );
@@ -94,31 +94,19 @@ export function MerchantRulesScreen() {
     }
   };
 
-  const intro = (
-    <Card>
-      <Muted>
-        When a transaction description contains the match text, it is automatically put in the chosen category (during imports, syncs, and “Apply
-        now”).
-      </Muted>
-    </Card>
-  );
+  if (!loaded) return <LoadFailed message={error} retrying={refreshing} onRetry={reload} />;
 
-  if (!data) {
-    return (
-      <Screen refreshing={refreshing} onRefresh={reload}>
-        <ErrorBanner message={error} />
-        {intro}
-        <Button title="Retry" onPress={reload} />
-      </Screen>
-    );
-  }
-
-  const rules = data.rules ?? [];
+  const rules = records<MerchantRule>(data?.rules);
 
   return (
     <Screen refreshing={refreshing} onRefresh={reload}>
       <ErrorBanner message={error} />
-      {intro}
+      <Card>
+        <Muted>
+          When a transaction description contains the match text, it is automatically put in the chosen category (during imports, syncs, and
+          “Apply now”).
+        </Muted>
+      </Card>
       <Card>
         {rules.length === 0 ? (
           <EmptyState text="No rules yet." />
@@ -129,7 +117,7 @@ export function MerchantRulesScreen() {
                 key={String(r.id)}
                 title={ruleTitle(r)}
                 subtitle={ruleSubtitle(r)}
-                dotColor={typeof r.color_hex === 'string' && r.color_hex ? r.color_hex : undefined}
+                dotColor={text(r.color_hex) || undefined}
                 onPress={() => remove(r)}
               />
             ))}
@@ -160,7 +148,7 @@ export function MerchantRulesScreen() {
         <Select
           label="Categorize as"
           value={form.categoryId}
-          options={categories.map((c) => ({ value: c.id, label: c.name, color: c.color_hex }))}
+          options={categories.map((c) => ({ value: c.id, label: text(c.name), color: text(c.color_hex) || undefined }))}
           onChange={set('categoryId')}
         />
         <Button title={saving ? 'Saving…' : 'Create rule'} disabled={!canCreateRule(form, saving)} onPress={save} />

@@ -4,18 +4,17 @@ import { api } from '@/client/api';
 import { colors } from '@/client/colors';
 import { errorText } from '@/client/errorText';
 import { money } from '@/client/format';
+import { records, text } from '@/client/records';
 import { useLoad } from '@/client/useLoad';
 import { dialogs } from '@/platform';
 import { useAuth } from '@/session/useAuth';
-import { Body, Button, ButtonRow, Card, EmptyState, ErrorBanner, Loading, Muted, Screen } from '@/ui';
+import { Body, Button, ButtonRow, Card, EmptyState, ErrorBanner, Loading, LoadFailed, Muted, Screen } from '@/ui';
 import { billPrefill, chargeLine, type RecurringCharge } from './recurringRules';
-
-const textOf = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 export function RecurringScreen() {
   const { token } = useAuth();
   const router = useRouter();
-  const { data, error, refreshing, settled, reload } = useLoad(
+  const { data, error, refreshing, loaded, settled, reload } = useLoad(
     () => (token ? (api.recurring(token) as Promise<{ suggestions?: RecurringCharge[] } | null>) : Promise.resolve(null)),
     [token],
   );
@@ -24,48 +23,36 @@ export function RecurringScreen() {
   const dismiss = async (s: RecurringCharge) => {
     if (!token) return;
     try {
-      await api.dismissRecurring(token, textOf(s.pattern_key), textOf(s.label));
+      await api.dismissRecurring(token, text(s.pattern_key), text(s.label));
       await reload();
     } catch (e) {
       dialogs.alert('Failed', errorText(e, 'Try again.'));
     }
   };
 
-  const intro = (
-    <Card>
-      <Muted>
-        Charges that repeat in your transaction history but aren’t tracked as bills yet. Add them as bills so they show up in your plan, or dismiss
-        ones you don’t care about.
-      </Muted>
-    </Card>
-  );
+  if (!loaded) return <LoadFailed message={error} retrying={refreshing} onRetry={reload} />;
 
-  if (!data) {
-    return (
-      <Screen refreshing={refreshing} onRefresh={reload}>
-        <ErrorBanner message={error} />
-        {intro}
-        <Button title="Retry" onPress={reload} />
-      </Screen>
-    );
-  }
-
-  const suggestions = data.suggestions ?? [];
+  const suggestions = records<RecurringCharge>(data?.suggestions);
 
   return (
     <Screen refreshing={refreshing} onRefresh={reload}>
       <ErrorBanner message={error} />
-      {intro}
+      <Card>
+        <Muted>
+          Charges that repeat in your transaction history but aren’t tracked as bills yet. Add them as bills so they show up in your plan, or
+          dismiss ones you don’t care about.
+        </Muted>
+      </Card>
       {suggestions.length === 0 ? (
         <Card>
           <EmptyState text="No recurring charges detected. Check back after more history builds up." />
         </Card>
       ) : (
         suggestions.map((s, i) => (
-          <Card key={`${textOf(s.pattern_key)}#${i}`}>
+          <Card key={`${text(s.pattern_key)}#${i}`}>
             <View style={styles.head}>
               <Body weight="heavy" lines={1} style={styles.label}>
-                {textOf(s.label)}
+                {text(s.label)}
               </Body>
               <Body weight="bold" color={colors.danger}>
                 {money(s.typical_amount)}
@@ -76,10 +63,10 @@ export function RecurringScreen() {
               <Button
                 small
                 title="Add as bill"
-                label={`Add as bill, ${textOf(s.label)}`}
+                label={`Add as bill, ${text(s.label)}`}
                 onPress={() => router.push({ pathname: '/bill-form', params: billPrefill(s) })}
               />
-              <Button small variant="ghost" title="Dismiss" label={`Dismiss, ${textOf(s.label)}`} onPress={() => dismiss(s)} />
+              <Button small variant="ghost" title="Dismiss" label={`Dismiss, ${text(s.label)}`} onPress={() => dismiss(s)} />
             </ButtonRow>
           </Card>
         ))

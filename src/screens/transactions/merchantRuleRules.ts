@@ -1,4 +1,4 @@
-import { num } from '@/client/records';
+import { num, text } from '@/client/records';
 
 export interface MerchantRule {
   id: string | number;
@@ -7,13 +7,11 @@ export interface MerchantRule {
   color_hex?: unknown;
 }
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
+export const ruleTitle = (r: MerchantRule) => `“${text(r.match_text)}”`;
 
-export const ruleTitle = (r: MerchantRule) => `“${textOf(r.match_text)}”`;
+export const ruleSubtitle = (r: MerchantRule) => `→ ${text(r.category_name) || 'Category'}`;
 
-export const ruleSubtitle = (r: MerchantRule) => `→ ${textOf(r.category_name) || 'Category'}`;
-
-export const deleteRuleMessage = (r: MerchantRule) => `Stop auto-categorizing “${textOf(r.match_text)}”?`;
+export const deleteRuleMessage = (r: MerchantRule) => `Stop auto-categorizing “${text(r.match_text)}”?`;
 
 export function appliedMessage(categorized: unknown): string {
   const n = num(categorized);

@@ -1,5 +1,6 @@
 import { shortDate } from '@/client/format';
 import { FREQUENCY_LABELS, labelFor } from '@/client/labels';
+import { text } from '@/client/records';
 
 export interface RecurringCharge {
   pattern_key?: unknown;
@@ -11,21 +12,19 @@ export interface RecurringCharge {
   next_expected?: unknown;
 }
 
-const textOf = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-
 /** "Monthly · seen 5× · last Jan 5 · next ~Feb 5"; the next part only when a date is expected. */
 export function chargeLine(s: RecurringCharge): string {
-  const next = textOf(s.next_expected);
-  const head = `${labelFor(FREQUENCY_LABELS, s.frequency)} · seen ${textOf(s.occurrences)}× · last ${shortDate(s.last_date)}`;
+  const next = text(s.next_expected);
+  const head = `${labelFor(FREQUENCY_LABELS, s.frequency)} · seen ${text(s.occurrences)}× · last ${shortDate(s.last_date)}`;
   return next ? `${head} · next ~${shortDate(next)}` : head;
 }
 
 /** The bill form's starting values for a charge, all as text. */
 export function billPrefill(s: RecurringCharge): Record<string, string> {
   return {
-    prefill_name: textOf(s.label),
-    prefill_amount: textOf(s.typical_amount),
-    prefill_frequency: textOf(s.frequency) || 'monthly',
-    prefill_due: textOf(s.next_expected),
+    prefill_name: text(s.label),
+    prefill_amount: text(s.typical_amount),
+    prefill_frequency: text(s.frequency) || 'monthly',
+    prefill_due: text(s.next_expected),
   };
 }
