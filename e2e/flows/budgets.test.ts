@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { apiGet, apiPost } from '../support/api';
-import { answer, button, dialog, eventually, field, notSee, pageShowsNoJunk, see, signInAs, text, toggle } from '../support/app';
+import { answer, button, dialog, eventually, field, notSee, pageShowsNoJunk, pick, row, see, signInAs, text, toggle } from '../support/app';
 import { flow } from '../support/browser';
 import { OWNER } from '../support/env';
 
@@ -13,10 +13,6 @@ const isoDay = (daysAgo: number, monthsAgo = 0) => {
   d.setUTCMonth(d.getUTCMonth() - monthsAgo);
   return d.toISOString().slice(0, 10);
 };
-
-/** A list row by the start of its accessible name (the row's title comes first). */
-const row = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) }).filter({ visible: true }).first();
 
 async function open(page: Page, path: string, landmark: string): Promise<void> {
   await page.goto(path);
@@ -147,8 +143,7 @@ flow('Merchant rules: a rule for COFFEE categorises only the uncategorised coffe
     await button(page, '+ Add rule').click();
     await see(page, 'New merchant rule');
     await field(page, 'If description contains…').fill('COFFEE');
-    await button(page, 'Categorize as').click();
-    await button(page, 'Dining out').last().click();
+    await pick(page, 'Categorize as', 'Dining out');
     await button(page, 'Create rule').click();
     await see(page, '“COFFEE”');
     ruleId = (await apiGet<{ rules: { id: number | string; match_text: string }[] }>('/merchant-rules', token)).rules.find((r) => r.match_text === 'COFFEE')?.id;

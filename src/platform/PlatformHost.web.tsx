@@ -50,9 +50,10 @@ function WebDialog({ dialog }: { dialog: OverlayDialog }) {
   }, [dialog]);
 
   // In a Modal of its own: react-native-web puts each open Modal in a layer over the page,
-  // newest on top, so an alert raised from a bottom sheet is drawn over the sheet.
+  // newest on top, so an alert raised from a bottom sheet is drawn over the sheet. That layer
+  // takes the dialog role itself, so it is named after the dialog too.
   return (
-    <Modal visible transparent animationType="none">
+    <Modal visible transparent animationType="none" aria-label={dialog.title}>
       <View ref={layerRef} style={[StyleSheet.absoluteFill, fixedLayer]}>
         <OverlayView ref={firstButtonRef} dialog={dialog} groupForAccessibility />
       </View>

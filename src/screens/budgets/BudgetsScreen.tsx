@@ -87,7 +87,7 @@ export function BudgetsScreen() {
                     {`${money(p.spent)} / ${money(p.limit)}`}
                   </Body>
                 </View>
-                <ProgressBar percent={p.percent} color={colors[p.tone]} height={8} />
+                <ProgressBar label={`${text(line.category_name)} spent`} percent={p.percent} color={colors[p.tone]} height={8} />
                 <Button
                   small
                   variant="ghost"

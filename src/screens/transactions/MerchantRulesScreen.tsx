@@ -6,7 +6,7 @@ import { records, text, type Category } from '@/client/records';
 import { useLoad } from '@/client/useLoad';
 import { dialogs } from '@/platform';
 import { useAuth } from '@/session/useAuth';
-import { Body, BottomSheet, Button, Card, EmptyState, ErrorBanner, Field, Heading, ListRow, Loading, LoadFailed, Muted, Screen, Select } from '@/ui';
+import { Body, BottomSheet, Button, Card, EmptyState, ErrorBanner, Field, ListRow, Loading, LoadFailed, Muted, Screen, Select } from '@/ui';
 import {
   appliedMessage,
   canCreateRule,
@@ -136,8 +136,7 @@ export function MerchantRulesScreen() {
           onPress={applyNow}
         />
       ) : null}
-      <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)}>
-        <Heading>New merchant rule</Heading>
+      <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} title="New merchant rule">
         <Field
           label="If description contains…"
           value={form.matchText}
