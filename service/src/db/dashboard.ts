@@ -61,6 +61,14 @@ export const dashboardDb = statements((db) => ({
               WHERE household_id = ${w.household_id} AND read_at IS NULL AND dismissed_at IS NULL
                 AND (user_id IS NULL OR user_id = ${w.user_id})) AS unread
        FROM accounts WHERE household_id = ${w.household_id} AND archived_at IS NULL`))!,
+  /**
+   * Until the transaction ends, no write to the household can commit: every such write moves
+   * the household's data version row, which this locks. SQLite runs one transaction at a time.
+   */
+  holdHousehold: async (householdId: number) => {
+    if (db.dialect === 'postgres')
+      await db.get(sql`SELECT version FROM household_data_versions WHERE household_id = ${householdId} FOR UPDATE`);
+  },
   spendingFresh: async (householdId: number, month: string) =>
     (await db.get<{ n: number }>(
       sql`SELECT COUNT(*) AS n FROM category_month_spending_fresh WHERE household_id = ${householdId} AND month = ${month}`,
