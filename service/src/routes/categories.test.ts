@@ -47,6 +47,23 @@ describe('categories', () => {
     expect(await names()).toContain('Eating out');
   });
 
+  it('keeps an archived category on its transactions', async () => {
+    const id = (await call('POST', '/categories', { name: 'Hobby', type: 'expense' })).body.category.id;
+    const account = (await call('POST', '/accounts', { name: 'Checking', type: 'checking', initial_balance: 0 })).body.account.id;
+    await call('POST', '/transactions', { account_id: account, transaction_date: '2026-03-01', description: 'Paint', amount: 12, direction: 'outflow', category_id: id });
+    expect((await call('POST', `/categories/${id}/archive`, {})).status).toBe(200);
+    expect((await call('GET', '/transactions')).body.transactions[0]).toMatchObject({ category_id: id, category_name: 'Hobby' });
+  });
+
+  it('gives every new household the built-in categories, which cannot be edited', async () => {
+    const fresh = await signedInHousehold(t.ctx, 'New', 'new@x.test');
+    const list = (await caller(t.app, fresh.token)('GET', '/categories')).body.categories;
+    expect(list.map((c: { name: string; type: string; is_system: number }) => [c.name, c.type, c.is_system])).toEqual([
+      ['Transfer', 'transfer', 1],
+      ['Card payment', 'transfer', 1],
+    ]);
+  });
+
   it.each([
     [{ name: '', type: 'expense' }, 'name'],
     [{ name: '   ', type: 'expense' }, 'name'],
