@@ -36,6 +36,10 @@ export const ROUTES: readonly AuditedRoute[] = [
   { file: 'card-payoff', path: '/card-payoff?id=:card', ready: 'Payoff calculator', signedIn: true },
   { file: 'reconcile', path: '/reconcile?id=:account', ready: 'Cleared balance', signedIn: true },
   { file: 'payoff-planner', path: '/payoff-planner', ready: 'Payoff order', signedIn: true },
+  { file: 'categories', path: '/categories', ready: 'Show archived', signedIn: true },
+  { file: 'budgets', path: '/budgets', ready: 'Budgeted categories', signedIn: true },
+  { file: 'merchant-rules', path: '/merchant-rules', ready: '+ Add rule', signedIn: true },
+  { file: 'recurring', path: '/recurring', ready: 'Add as bill', signedIn: true },
   { file: '+not-found', path: '/no-such-screen', ready: "This screen doesn't exist.", signedIn: true },
 ];
 

@@ -9,8 +9,12 @@ import { BillInstanceEditScreen } from '@/screens/bills/BillInstanceEditScreen';
 import { BillsScreen } from '@/screens/bills/BillsScreen';
 import { PayoffPlannerScreen } from '@/screens/accounts/PayoffPlannerScreen';
 import { ReconcileScreen } from '@/screens/accounts/ReconcileScreen';
+import { BudgetsScreen } from '@/screens/budgets/BudgetsScreen';
+import { CategoriesScreen } from '@/screens/budgets/CategoriesScreen';
 import { ActivityScreen } from '@/screens/transactions/ActivityScreen';
+import { MerchantRulesScreen } from '@/screens/transactions/MerchantRulesScreen';
 import { ReceiptsScreen } from '@/screens/transactions/ReceiptsScreen';
+import { RecurringScreen } from '@/screens/transactions/RecurringScreen';
 import { TransactionFormScreen } from '@/screens/transactions/TransactionFormScreen';
 import { ForgotPasswordScreen } from '@/session/ForgotPasswordScreen';
 import { LegalScreen } from '@/session/LegalScreen';
@@ -225,6 +229,39 @@ const SCREENS: ScreenReplies[] = [
     screen: LegalScreen,
     params: { type: 'privacy' },
     replies: { 'GET /legal/privacy': { title: 'Privacy Policy', effective_date: '2026-01-01', html: '<h1>Your data</h1><p>Kept safe.</p>' } },
+  },
+  {
+    name: 'Categories',
+    screen: CategoriesScreen,
+    replies: { 'GET /categories': { categories: [{ id: 10, name: 'Groceries', type: 'expense', color_hex: '#22aa55', archived_at: '2026-02-01', is_system: 0 }] } },
+  },
+  {
+    name: 'Budgets',
+    screen: BudgetsScreen,
+    replies: {
+      [`GET /budgets?month=${new Date().toISOString().slice(0, 7)}`]: {
+        budgets: [{ category_id: 10, category_name: 'Groceries', limit: '42.00', budget_limit: 42, spent: '35.91' }],
+      },
+    },
+  },
+  {
+    name: 'Merchant rules',
+    screen: MerchantRulesScreen,
+    replies: {
+      'GET /merchant-rules': { rules: [{ id: 5, match_text: 'COFFEE', category_name: 'Dining out', color_hex: '#f97316' }] },
+      'GET /categories': CATEGORIES,
+    },
+  },
+  {
+    name: 'Recurring charges',
+    screen: RecurringScreen,
+    replies: {
+      'GET /recurring': {
+        suggestions: [
+          { pattern_key: 'streammax', label: 'StreamMax', typical_amount: 15.99, frequency: 'monthly', occurrences: 5, last_date: '2026-12-08', next_expected: '2027-01-08' },
+        ],
+      },
+    },
   },
   { name: 'More', screen: MoreScreen, replies: {} },
   { name: 'Sign-in', screen: LoginScreen, replies: {} },

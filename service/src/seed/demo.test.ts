@@ -18,7 +18,7 @@ describe('demo data', () => {
     const [x, y] = [await seeded(), await seeded()];
     const dump = async (t: TestApp) => {
       const tables = [];
-      for (const table of ['accounts', 'transactions', 'transaction_splits', 'bill_occurrences', 'paychecks', 'budgets'])
+      for (const table of ['accounts', 'categories', 'transactions', 'transaction_splits', 'bill_occurrences', 'paychecks', 'merchant_rules'])
         tables.push((await testDb(t.ctx).all(`SELECT * FROM ${table} ORDER BY id`)).map((r) => ({ ...(r as object), created_at: 0, updated_at: 0 })));
       return JSON.stringify(tables);
     };

@@ -1,6 +1,7 @@
 import type { Ctx } from '../context';
 import { addDays, addMonths, daysInMonth, isoDate, monthEnd, monthOf, parseDate } from '../lib/dates';
 import { hashPassword } from '../lib/security';
+import { seedBudgetsDemo } from './budgets';
 import { prng } from './prng';
 import { seedDemoBills } from './bills';
 import { seedDemoCards } from './cards';
@@ -59,7 +60,7 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
       salary: await w.category('Salary', 'income', '#22C55E'),
       interest: await w.category('Interest', 'income', '#84CC16'),
       savings: await w.category('Savings', 'savings', '#06B6D4'),
-      transfer: await w.category('Transfer', 'transfer', '#94A3B8', true),
+      transfer: await w.systemCategory('Transfer'),
     };
     const acct = {
       checking: await w.account({ name: 'Everyday Checking', type: 'checking', initial: 241_250, primary: true, color: '#4C6FFF', statementDay: 28 }),
@@ -132,13 +133,7 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
       await q.paycheck(hh, salary, d, 235_000, 235_000, `${d}T13:00:00.000Z`, tx, nowIso);
     }
 
-    // This month's limits: some comfortably under, dining close to its limit.
     const month = monthOf(today);
-    for (const [category, limit] of [
-      [cat.groceries, 70_000], [cat.dining, 30_000], [cat.transport, 25_000], [cat.utilities, 35_000],
-      [cat.shopping, 15_000], [cat.entertainment, 10_000], [cat.subscriptions, 3_000],
-    ] as const) await q.budget(hh, category, month, limit);
-
     const ago = (days: number) => new Date(now.getTime() - days * 86_400_000).toISOString();
     await q.notification(hh, null, 'bill_overdue', 'danger', 'Water & sewer is overdue', 'The bill from County Water was due 4 days ago.', '/(tabs)/bills', null, ago(3));
     await q.notification(hh, null, 'card_due', 'warning', 'Visa Rewards payment coming up', 'Your card payment is due on the 15th.', `/account/${acct.visa}`, null, ago(1));
@@ -151,15 +146,14 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
     // The neighbours: a little of everything, enough to prove nothing leaks between households.
     const n = seedWriter(db, nb, nowIso);
     const nGroceries = await n.category('Groceries', 'expense', '#10B981');
-    await n.category('Transfer', 'transfer', '#94A3B8', true);
     const nChecking = await n.account({ name: 'Neighbor Checking', type: 'checking', initial: 90_000, primary: true, color: '#4C6FFF' });
     await n.account({ name: 'Neighbor Card', type: 'credit_card', initial: 12_000, limit: 200_000, color: '#EF4444' });
     for (let i = 0; i < 12; i++) {
       const d = addDays(today, -i * 9);
       await n.tx({ account: nChecking, date: d, description: 'Neighborhood Market', cents: -r.cents(20, 90), category: nGroceries, cleared: cleared(d) });
     }
-    await q.budget(nb, nGroceries, month, 40_000);
     await seedDemoCards(db, hh, nb, acct, today, nowIso);
+    await seedBudgetsDemo(db, hh, { writer: w, neighborWriter: n, today, now: nowIso, categories: cat, accounts: acct, neighbor: { household: nb, groceries: nGroceries, checking: nChecking } });
     await q.notification(nb, null, 'welcome', 'info', 'Welcome to Brivanta', 'Add your accounts to get started.', null, null, ago(1));
 
     await seedDemoBills({ db, hh, nb, w, n, today, start, now: nowIso, cat, acct, nChecking });
