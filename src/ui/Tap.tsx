@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
+import { spokenText } from '@/client/format';
 
 export type TapProps = {
   children?: ReactNode;
@@ -27,12 +28,12 @@ export function Tap({ children, onPress, onLongPress, label, role = 'button', di
       onLongPress={onLongPress}
       disabled={disabled}
       accessibilityRole={role}
-      accessibilityLabel={label}
+      accessibilityLabel={spokenText(label)}
       // aria-* props reach both the phone's screen reader and the web's DOM.
       aria-disabled={!!disabled}
       aria-selected={selected}
       aria-checked={checked}
-      aria-valuetext={valueText}
+      aria-valuetext={valueText === undefined ? undefined : spokenText(valueText)}
       testID={testID}
       style={({ pressed }) => [style, pressed && !disabled ? { opacity: pressedOpacity } : null]}
     >
