@@ -1,0 +1,44 @@
+import type { BadgeTone } from '@/ui';
+import { num, type Id, type Timestamp } from '@/client/records';
+
+export interface Notification {
+  id: Id;
+  title: string;
+  body: string;
+  severity: string | null;
+  read_at: Timestamp;
+}
+
+const TONES: Record<string, BadgeTone> = { danger: 'danger', error: 'danger', warning: 'warning', info: 'primary' };
+
+export function severityTone(severity: string): BadgeTone {
+  return Object.hasOwn(TONES, severity) ? TONES[severity] : 'muted';
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+const textOf = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
+
+/** The alerts of a reply with an id, in the service's order, and the service's own unread count. */
+export function readNotifications(reply: unknown): { notifications: Notification[]; unread: number } {
+  const body = isRecord(reply) ? reply : {};
+  const list = Array.isArray(body.notifications) ? body.notifications : [];
+  return {
+    notifications: list
+      .filter(isRecord)
+      .filter((n) => typeof n.id === 'number' || (typeof n.id === 'string' && n.id !== ''))
+      .map((n) => ({
+        id: n.id as Id,
+        title: textOf(n.title),
+        body: textOf(n.body),
+        severity: n.severity === null || n.severity === undefined || n.severity === '' ? null : textOf(n.severity),
+        read_at: n.read_at ? textOf(n.read_at) : null,
+      })),
+    unread: Math.max(0, Math.trunc(num(body.unread_count))),
+  };
+}
+
+export const isUnread = (n: Notification) => !n.read_at;
+
+export const markAllTitle = (unread: number) => `Mark all ${unread} read`;
+
+export const NO_ALERTS = 'No alerts right now. 🎉';
