@@ -43,7 +43,11 @@ export function NotificationsScreen() {
   return (
     <Screen refreshing={refreshing} onRefresh={reload}>
       <ErrorBanner message={error} />
-      {data.unread > 0 ? <Button small variant="secondary" title={markAllTitle(data.unread)} onPress={markAll} /> : null}
+      {data.unread > 0 ? (
+        <View style={styles.markAll}>
+          <Button small variant="secondary" title={markAllTitle(data.unread)} onPress={markAll} />
+        </View>
+      ) : null}
       {data.notifications.length === 0 ? (
         <Card>
           <EmptyState text={NO_ALERTS} />
@@ -80,4 +84,5 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.primary },
   title: { flex: 1 },
   body: { marginTop: 4 },
+  markAll: { marginBottom: 8 },
 });
