@@ -57,12 +57,12 @@ function email(b: Body): string {
   return e;
 }
 
-function assertNotThrottled(ctx: Ctx, address: string) {
+export function assertNotThrottled(ctx: Ctx, address: string) {
   const since = new Date(ctx.now().getTime() - THROTTLE_WINDOW_MS).toISOString();
   if (authDb(ctx.db).countFailures.get(address, since)!.n >= MAX_FAILED_ATTEMPTS) throw tooManyAttempts();
 }
 
-function recordAttempt(ctx: Ctx, address: string, succeeded: boolean) {
+export function recordAttempt(ctx: Ctx, address: string, succeeded: boolean) {
   const q = authDb(ctx.db);
   const now = ctx.now();
   if (succeeded) q.clearAttempts.run(address);
@@ -142,6 +142,37 @@ export function verifyTwoFactor(ctx: Ctx, raw: unknown) {
   })();
   if (outcome === 'replayed') throw refuse('That code was already used. Wait for the next code and try again.', 'code_already_used');
   return outcome;
+}
+
+/**
+ * The password of a signed-in member, asked again before a change to their security or
+ * account. A wrong one counts as a failed sign-in, so a stolen token cannot be used to guess it.
+ */
+export async function confirmPassword(ctx: Ctx, userId: number, pass: string): Promise<UserRow> {
+  const user = authDb(ctx.db).userById.get(userId);
+  if (!user) throw unauthorized();
+  assertNotThrottled(ctx, user.email);
+  if (!(await verifyPassword(pass, user.password_hash))) {
+    recordAttempt(ctx, user.email, false);
+    throw new HttpError(403, 'Incorrect password.', 'invalid_password');
+  }
+  return user;
+}
+
+/**
+ * Takes a current authenticator code for this secret once (one step of drift either side);
+ * the step is recorded, so the same code cannot be used again, here or at sign-in.
+ */
+export function takeTotpCode(ctx: Ctx, user: UserRow, secret: string, code: string): boolean {
+  const now = ctx.now();
+  const step = matchTotpStep(secret, code.replace(/\s+/g, ''), now);
+  const q = authDb(ctx.db);
+  if (step !== null && q.insertUsedStep.run(user.id, step, now.toISOString()).changes === 1) {
+    q.pruneUsedSteps.run(user.id, step - 10);
+    return true;
+  }
+  recordAttempt(ctx, user.email, false);
+  return false;
 }
 
 /** Recovery codes are compared without case or dashes: "ab12-cd34" and "AB12CD34" are one code. */

@@ -62,5 +62,4 @@ export function newRecoveryCodes(bytes: (n: number) => Buffer = randomBytes): st
   });
 }
 
-export const wrongPassword = () => new HttpError(403, 'Incorrect password.', 'invalid_password');
 export const wrongCode = () => new HttpError(403, 'That code is not right. Check your authenticator app and try again.', 'invalid_code');

@@ -8,6 +8,7 @@ import { healthRoutes } from './health';
 import { legalRoutes } from './legal';
 import { notificationRoutes } from './notifications';
 import { receiptRoutes } from './receipts';
+import { settingsRoutes } from './settings';
 import { transactionRoutes } from './transactions';
 
 /**
@@ -18,4 +19,4 @@ import { transactionRoutes } from './transactions';
 export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void;
 
 export const ROUTE_MODULES: RouteModule[] = [healthRoutes, authRoutes, legalRoutes, accountRoutes, dashboardRoutes,
-  transactionRoutes, receiptRoutes, categoryRoutes, notificationRoutes];
+  transactionRoutes, receiptRoutes, categoryRoutes, notificationRoutes, settingsRoutes];
