@@ -21,7 +21,10 @@ export function openDatabase(path: string): Db {
   return db;
 }
 
-/** Applies every `NNN_name.sql` not yet recorded, in number order, each in its own transaction. */
+/**
+ * Applies every `NNN_name.sql` (or this store's `NNN_name.sqlite.sql`) not yet recorded, in
+ * number order, each in its own transaction.
+ */
 export function migrate(db: Db, dir = MIGRATIONS_DIR): string[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`);
@@ -29,7 +32,7 @@ export function migrate(db: Db, dir = MIGRATIONS_DIR): string[] {
     db.prepare('SELECT version FROM schema_migrations').all().map((r) => (r as { version: number }).version),
   );
   const files = readdirSync(dir)
-    .map((name) => ({ name, match: /^(\d{3,})_[\w-]+\.sql$/.exec(name) }))
+    .map((name) => ({ name, match: /^(\d{3,})_[\w-]+(\.sqlite)?\.sql$/.exec(name) }))
     .filter((f): f is { name: string; match: RegExpExecArray } => f.match !== null)
     .map((f) => ({ name: f.name, version: Number(f.match[1]) }))
     .sort((a, b) => a.version - b.version);

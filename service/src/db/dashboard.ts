@@ -1,5 +1,6 @@
 import type { TransactionSummaryRow } from '../records';
 import { statements } from './connection';
+import { UNREAD_NOTIFICATIONS } from './notifications';
 
 export interface OccurrenceRow {
   id: number;
@@ -63,9 +64,7 @@ export const dashboardDb = statements((db) => ({
   summary: db.prepare<{ household_id: number; user_id: number }, { cash_cents: number; debt_cents: number; unread: number }>(
     `SELECT COALESCE(SUM(CASE WHEN type != 'credit_card' THEN initial_balance_cents + tx_total_cents END), 0) AS cash_cents,
             COALESCE(SUM(CASE WHEN type = 'credit_card' THEN ABS(initial_balance_cents - tx_total_cents) END), 0) AS debt_cents,
-            (SELECT COUNT(*) FROM notifications
-              WHERE household_id = @household_id AND read_at IS NULL AND dismissed_at IS NULL
-                AND (user_id IS NULL OR user_id = @user_id)) AS unread
+            (SELECT COUNT(*) FROM ${UNREAD_NOTIFICATIONS}) AS unread
        FROM accounts WHERE household_id = @household_id AND archived_at IS NULL`,
   ),
   spendingFresh: db.prepare<[number, string], { n: number }>(

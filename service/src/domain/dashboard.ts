@@ -6,6 +6,7 @@ import { centsOrNull, fromCents } from '../lib/money';
 import { replyCache } from '../lib/replyCache';
 import { transactionSummary } from '../records';
 import { totalsReply } from './accounts';
+import { raiseDueAlerts } from './alerts';
 
 export const UPCOMING_DAYS = 30;
 const RECENT_COUNT = 8;
@@ -76,6 +77,8 @@ const sumExpected = (rows: OccurrenceRow[]) => fromCents(rows.reduce((s, o) => s
 const replies = replyCache<ReturnType<typeof buildDashboard>>(200);
 
 export function dashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser) {
+  // New alerts move the data version, so the count below is never an old reply's.
+  raiseDueAlerts(ctx, hh.id);
   const today = isoDate(ctx.now());
   const version = dashboardDb(ctx.db).dataVersion.get(hh.id) ?? 0;
   return replies(ctx.db, `${hh.id}:${user.id}`, `${today}:${version}`, () => buildDashboard(ctx, hh, user, today));
