@@ -3,6 +3,7 @@ import { addDays, addMonths, daysInMonth, isoDate, monthEnd, monthOf, parseDate 
 import { hashPassword } from '../lib/security';
 import { prng } from './prng';
 import { seedDemoReceipts } from './receipts';
+import { seedSettingsDemo } from './settings';
 import { seedWriter } from './writer';
 
 export interface DemoOptions {
@@ -199,7 +200,6 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
     ] as const) insBudget.run(hh, category, month, limit);
 
     const ago = (days: number) => new Date(now.getTime() - days * 86_400_000).toISOString();
-    insNote.run(hh, null, 'bill_overdue', 'danger', 'Water & sewer is overdue', 'The bill from County Water was due 4 days ago.', '/(tabs)/bills', null, ago(3));
     insNote.run(hh, null, 'card_due', 'warning', 'Visa Rewards payment coming up', 'Your card payment is due on the 15th.', `/account/${acct.visa}`, null, ago(1));
     insNote.run(hh, null, 'budget', 'warning', 'Dining out is near its limit', 'You have used most of this month’s dining budget.', '/budgets', null, ago(0.2));
     insNote.run(hh, partner, 'security', 'info', 'Two-factor sign-in is on', 'Codes from your authenticator app are now required to sign in.', '/settings', ago(20), ago(21));
@@ -221,5 +221,6 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
     const nBill = Number(insBill.run(nb, 'Neighbor rent', 'Oak Lane Homes', 120_000, 'monthly', 5, dayOfMonth(month, 5), null, nChecking, 0, 0, '#6366F1', nowIso).lastInsertRowid);
     insOcc.run(nb, nBill, dayOfMonth(addMonths(today, 1).slice(0, 7), 5), 120_000, null, null, null, nowIso);
     insNote.run(nb, null, 'welcome', 'info', 'Welcome to Brivanta', 'Add your accounts to get started.', null, null, ago(1));
+    seedSettingsDemo(ctx, ago);
   })();
 }
