@@ -53,6 +53,7 @@ async function signInWithSecondFactor(page: Page, code: string): Promise<number>
 }
 
 async function signOut(page: Page) {
+  await page.goto('/more');
   await tab(page, 'More').click();
   await button(page, 'Sign out').click();
   await field(page, 'Email').waitFor();
@@ -178,8 +179,9 @@ flow('"Hide amounts" hides every money figure on Home, Accounts and Activity unt
     assert.deepEqual(await figuresOnView(page), [], `${name} shows no figure`);
   }
   // A choice of the phone: it holds after a reload.
-  await page.reload();
+  await page.goto('/');
   await see(page, 'Recent activity');
+  await text(page, '•••••').first().waitFor();
   assert.deepEqual(await figuresOnView(page), []);
   assert.ok(await page.getByRole('img', { name: 'hidden amount' }).first().isVisible(), 'a hidden figure is named for screen readers');
 
