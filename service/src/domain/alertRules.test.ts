@@ -37,8 +37,8 @@ describe('billAlerts', () => {
 
   it('words the alerts with the bill, its amount and its day', () => {
     const [due, late] = billAlerts([occ(1, '2026-03-01'), occ(2, '2026-02-20')], '2026-02-28');
-    expect(due).toMatchObject({ severity: 'warning', title: 'Bill 1 is due tomorrow', body: '$120.00 is due on 2026-03-01.', link: '/bill/11' });
-    expect(late).toMatchObject({ severity: 'danger', title: 'Bill 2 is overdue', body: '$120.00 was due on 2026-02-20.', link: '/bill/12' });
+    expect(due).toMatchObject({ severity: 'warning', title: 'Bill 1 is due tomorrow', body: '$120.00 is due on Mar 1, 2026.', link: '/bill/11' });
+    expect(late).toMatchObject({ severity: 'danger', title: 'Bill 2 is overdue', body: '$120.00 was due on Feb 20, 2026.', link: '/bill/12' });
   });
 });
 

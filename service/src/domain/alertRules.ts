@@ -7,6 +7,8 @@ export const LOW_BALANCE_CENTS = 100_00;
 
 const usd = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
 const dollars = (cents: number) => usd.format(fromCents(cents));
+const dayFormat = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric', timeZone: 'UTC' });
+const day = (date: string) => dayFormat.format(new Date(`${date}T12:00:00Z`));
 
 /** An alert that holds now; `key` names the situation, so one situation raises one alert. */
 export interface AlertCondition {
@@ -51,10 +53,10 @@ export function billAlerts(occurrences: readonly OpenOccurrence[], today: string
   return occurrences.flatMap((o): AlertCondition[] => {
     const link = `/bill/${o.bill_id}`;
     if (o.due_date === tomorrow) {
-      return [{ key: `bill_due:${o.id}`, kind: 'bill_due', severity: 'warning', title: `${o.bill_name} is due tomorrow`, body: `${dollars(o.expected_amount_cents)} is due on ${o.due_date}.`, link }];
+      return [{ key: `bill_due:${o.id}`, kind: 'bill_due', severity: 'warning', title: `${o.bill_name} is due tomorrow`, body: `${dollars(o.expected_amount_cents)} is due on ${day(o.due_date)}.`, link }];
     }
     if (o.due_date < today) {
-      return [{ key: `bill_overdue:${o.id}`, kind: 'bill_overdue', severity: 'danger', title: `${o.bill_name} is overdue`, body: `${dollars(o.expected_amount_cents)} was due on ${o.due_date}.`, link }];
+      return [{ key: `bill_overdue:${o.id}`, kind: 'bill_overdue', severity: 'danger', title: `${o.bill_name} is overdue`, body: `${dollars(o.expected_amount_cents)} was due on ${day(o.due_date)}.`, link }];
     }
     return [];
   });

@@ -184,7 +184,7 @@ export function SettingsScreen() {
           </>
         ) : (
           <View>
-            <Muted>{deletionWarning(preview)}</Muted>
+            <Muted style={{ marginBottom: 8 }}>{deletionWarning(preview)}</Muted>
             <Field label="Password" value={form.password} onChangeText={set('password')} secureTextEntry autoCapitalize="none" />
             {user?.two_factor_enabled ? (
               <Field label="Two-factor code" value={form.code} onChangeText={set('code')} keyboardType="number-pad" autoCapitalize="none" placeholder="123456" />

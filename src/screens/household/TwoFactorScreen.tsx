@@ -134,7 +134,7 @@ export function TwoFactorScreen() {
           <Muted size={12} style={styles.label}>
             Or copy this setup URL
           </Muted>
-          <Body selectable size={12} color={colors.primary}>
+          <Body selectable size={12} color={colors.primary} style={styles.url}>
             {otpauthUrl(secret, user?.email)}
           </Body>
           <Field label="6-digit code" value={code} onChangeText={setCode} keyboardType="number-pad" autoCapitalize="none" placeholder="123456" />
@@ -159,4 +159,5 @@ const styles = StyleSheet.create({
   mono: { fontFamily: MONO, lineHeight: 24 },
   secret: { letterSpacing: 2, marginBottom: 4 },
   label: { marginTop: 12, marginBottom: 4 },
+  url: { marginBottom: 12 },
 });
