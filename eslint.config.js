@@ -17,6 +17,7 @@ const PLATFORM_MODULES = [
   'expo-splash-screen',
   'expo-device',
   'expo-navigation-bar',
+  'expo-screen-capture',
   '@react-native-async-storage/async-storage',
 ];
 

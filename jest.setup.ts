@@ -5,6 +5,7 @@ import { resetPlatformDoubles } from '@/platform/memory';
 
 jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/memory/secureStore'));
 jest.mock('@/platform/preferences', () => jest.requireActual('@/platform/memory/preferences'));
+jest.mock('@/platform/privacy', () => jest.requireActual('@/platform/memory/privacy'));
 jest.mock('@/platform/biometrics', () => jest.requireActual('@/platform/memory/biometrics'));
 jest.mock('@/platform/dialogs', () => jest.requireActual('@/platform/memory/dialogs'));
 jest.mock('@/platform/pickers', () => jest.requireActual('@/platform/memory/pickers'));

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { apiGet } from '../support/api';
-import { button, dialog, eventually, eventuallyAfterReload, field, notSee, see, signInAs, tab, toggle } from '../support/app';
+import { button, dialog, eventually, eventuallyAfterReload, field, notSee, row, see, signInAs, tab, toggle } from '../support/app';
 import { flow } from '../support/browser';
 import { OWNER } from '../support/env';
 
@@ -58,7 +58,7 @@ flow('Accounts: totals match the list; an account is created, edited, archived, 
   assert.ok(created, 'the service has the new account');
   await totalsAgree(page, listed);
 
-  await button(page, name).click();
+  await row(page, name).click();
   await see(page, '-$25.50');
   await button(page, 'Edit').click();
   await see(page, 'Starting balance');
@@ -75,7 +75,7 @@ flow('Accounts: totals match the list; an account is created, edited, archived, 
   await notSee(page, `${name} edited`);
 
   await toggle(page, 'Show archived').click();
-  await button(page, `${name} edited`).click();
+  await row(page, `${name} edited`).click();
   await see(page, 'Archived');
   await button(page, 'Restore').click();
   await button(page, 'Archive').waitFor();

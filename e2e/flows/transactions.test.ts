@@ -4,13 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { apiGet, apiPost } from '../support/api';
-import { answer, button, control, dialog, eventually, field, notSee, pageShowsNoJunk, see, signInAs, tab, text } from '../support/app';
+import { answer, button, control, dialog, eventually, field, notSee, pageShowsNoJunk, pick, row, see, signInAs, startsWith, tab, text } from '../support/app';
 import { flow } from '../support/browser';
 import { OWNER } from '../support/env';
 
 // Money in and out as the app paints it (the palette's success and danger colours).
-const RED = 'rgb(220, 53, 69)';
-const GREEN = 'rgb(25, 135, 84)';
+const RED = 'rgb(187, 45, 59)';
+const GREEN = 'rgb(21, 115, 71)';
 const usd = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
 
 const tag = () => `${Date.now() % 1_000_000}`;
@@ -33,16 +33,7 @@ async function dropAccounts(token: string, ids: (number | string)[]): Promise<vo
   for (const id of ids) await apiPost(`/accounts/${id}/delete`, {}, token).catch(() => undefined);
 }
 
-/** Chooses an entry of a picker: the picker by its label, then the entry in the sheet it opens. */
-async function pick(page: Page, picker: string, option: string): Promise<void> {
-  await button(page, picker).click();
-  await button(page, option).last().click();
-  await button(page, option).last().waitFor({ state: 'hidden' });
-}
-
-/** A list row by its title (rows are pressable, named by their title). */
-const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true }).filter({ visible: true }).first();
-const checkRow = (page: Page, title: string) => page.getByRole('checkbox', { name: title, exact: true }).filter({ visible: true }).first();
+const checkRow = (page: Page, title: string) => page.getByRole('checkbox', { name: startsWith(title) }).filter({ visible: true }).first();
 
 async function colourOf(scope: Locator, words: string): Promise<string> {
   const el = text(scope, words).first();
@@ -225,7 +216,7 @@ flow('A transfer between two accounts moves both balances, and a loaded transfer
     ] as const) {
       const { transactions: legs } = await apiGet<{ transactions: { description: string }[] }>(`/transactions?limit=100&account_id=${acct.id}`, token);
       assert.equal(legs.length, 1, `one leg in ${name}`);
-      const leg = page.getByRole('button', { name: legs[0].description, exact: true }).filter({ visible: true, hasText: name }).first();
+      const leg = page.getByRole('button', { name: startsWith(legs[0].description) }).filter({ visible: true, hasText: name }).first();
       assert.equal(await colourOf(leg, shown), colour);
     }
 

@@ -15,6 +15,31 @@ export const text = (page: Page | Locator, words: string | RegExp) =>
 /** An in-page dialog (alerts, confirmations, the simulated biometric prompt) by its title. */
 export const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title }).or(page.getByRole('alertdialog', { name: title }));
 
+const escapeRegExp = (words: string) => words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/**
+ * An accessible name that starts with these words: a row says all it shows, its title first
+ * (on the web its texts one after the other, on the phone with commas between them).
+ */
+export const startsWith = (words: string) => new RegExp(`^${escapeRegExp(words)}(,? |$)`);
+
+/** A pressable list row by its title ("Everyday Checking" finds "Everyday Checking Checking $8,768.20"). */
+export const row = (page: Page | Locator, title: string) => page.getByRole('button', { name: startsWith(title) }).filter({ visible: true }).first();
+
+/** A closed picker by its label; its name goes on with what it shows ("Account, Everyday Checking"). */
+export const picker = (page: Page | Locator, label: string) =>
+  page.getByRole('button', { name: new RegExp(`^${escapeRegExp(label)}, `) }).filter({ visible: true }).first();
+
+/** The picker sheet that is open, a dialog named by the picker's label. */
+export const pickerSheet = (page: Page, label: string) => page.getByRole('dialog', { name: label, exact: true });
+
+/** Chooses an entry of a picker: the picker by its label, then the entry (a radio) in the sheet it opens. */
+export async function pick(page: Page, label: string, entry: string): Promise<void> {
+  await picker(page, label).click();
+  const sheet = pickerSheet(page, label);
+  await sheet.getByRole('radio', { name: entry, exact: true }).click();
+  await sheet.waitFor({ state: 'hidden' });
+}
+
 /** Waits until the words are on view. */
 export async function see(page: Page | Locator, words: string | RegExp, timeout?: number): Promise<void> {
   await text(page, words).first().waitFor({ state: 'visible', timeout });
@@ -145,9 +170,6 @@ export async function enableFingerprintLogin(page: Page): Promise<void> {
   await button(page, 'Turn off fingerprint login').waitFor();
 }
 
-/**
- * An on/off switch by its label. RN-web draws a switch as a styled box over a hidden
- * checkbox, and both carry the role; the visible box is the one a person presses.
- */
+/** An on/off switch by its label: the whole line is the switch. */
 export const toggle = (page: Page | Locator, label: string) =>
   page.getByRole('switch', { name: label, exact: true }).filter({ visible: true }).first();

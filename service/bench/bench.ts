@@ -8,6 +8,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../src/app';
+import { sql } from '../src/db/connection';
+import { seedDb } from '../src/db/seed';
 import { addDays, addMonths, isoDate, monthOf } from '../src/lib/dates';
 import { prng } from '../src/seed/prng';
 import { seedWriter } from '../src/seed/writer';
@@ -25,57 +27,56 @@ const today = isoDate(now);
 const nowIso = now.toISOString();
 
 const t0 = performance.now();
-const householdId = addHousehold(app.ctx, 'Bench household');
-const userId = Number(
-  db.prepare("INSERT INTO users (household_id, email, display_name, password_hash) VALUES (?, 'bench@x.test', 'Bench', 'scrypt$1$1$1$x$y')")
-    .run(householdId).lastInsertRowid,
-);
-const token = tokenFor(app.ctx, userId);
+const householdId = await addHousehold(app.ctx, 'Bench household');
+const q = seedDb(db);
+const userId = await q.user(householdId, 'bench@x.test', 'Bench', 'scrypt$1$1$1$x$y', null, 0, 'owner', 0, null, nowIso);
+const token = await tokenFor(app.ctx, userId);
 
 const r = prng(42);
-db.transaction(() => {
+await db.transaction(async () => {
   const w = seedWriter(db, householdId, nowIso);
   const accounts = [
-    w.account({ name: 'Checking', type: 'checking', initial: 500_000, color: '#4C6FFF', primary: true }),
-    w.account({ name: 'Savings', type: 'savings', initial: 1_000_000, color: '#10B981' }),
-    w.account({ name: 'Cash', type: 'cash', initial: 10_000, color: '#F59E0B' }),
-    w.account({ name: 'Card A', type: 'credit_card', initial: 50_000, color: '#EF4444' }),
-    w.account({ name: 'Card B', type: 'credit_card', initial: 20_000, color: '#8B5CF6' }),
+    await w.account({ name: 'Checking', type: 'checking', initial: 500_000, color: '#4C6FFF', primary: true }),
+    await w.account({ name: 'Savings', type: 'savings', initial: 1_000_000, color: '#10B981' }),
+    await w.account({ name: 'Cash', type: 'cash', initial: 10_000, color: '#F59E0B' }),
+    await w.account({ name: 'Card A', type: 'credit_card', initial: 50_000, color: '#EF4444' }),
+    await w.account({ name: 'Card B', type: 'credit_card', initial: 20_000, color: '#8B5CF6' }),
   ];
-  const categories = ['Groceries', 'Dining', 'Fuel', 'Utilities', 'Shopping', 'Health', 'Fun', 'Travel', 'Kids', 'Pets'].map((n, i) =>
-    w.category(n, 'expense', `#${(0x111111 * (i + 1)).toString(16).slice(0, 6).padStart(6, '0')}`));
-  const salary = w.category('Salary', 'income', '#22C55E');
+  const categories: number[] = [];
+  for (const [i, n] of ['Groceries', 'Dining', 'Fuel', 'Utilities', 'Shopping', 'Health', 'Fun', 'Travel', 'Kids', 'Pets'].entries())
+    categories.push(await w.category(n, 'expense', `#${(0x111111 * (i + 1)).toString(16).slice(0, 6).padStart(6, '0')}`));
+  const salary = await w.category('Salary', 'income', '#22C55E');
   const merchants = Array.from({ length: 400 }, (_, i) => `${r.pick(['Green', 'City', 'Blue', 'Corner', 'Royal', 'Sunny', 'North', 'Lucky'])} ${r.pick(['Market', 'Cafe', 'Fuel', 'Pharmacy', 'Books', 'Diner', 'Outlet', 'Store'])} #${i}`);
   merchants[7] = 'Bean There Coffee';
   const days = 3 * 365;
   for (let i = 0; i < COUNT; i++) {
     const date = addDays(today, -Math.floor((i / COUNT) * days));
     const income = r.chance(0.04);
-    const id = w.tx({
+    const id = await w.tx({
       account: r.pick(accounts), date, description: income ? 'Payroll' : r.pick(merchants),
       cents: income ? r.cents(1500, 2500) : -r.cents(3, 180), category: income ? salary : r.pick(categories), cleared: r.chance(0.9),
     });
-    if (!income && r.chance(0.02)) w.split(id, [[r.pick(categories), 100], [r.pick(categories), 200]]);
+    if (!income && r.chance(0.02)) await w.split(id, [[r.pick(categories), 100], [r.pick(categories), 200]]);
   }
   const month = monthOf(today);
-  for (const c of categories) db.prepare('INSERT INTO budgets (household_id, category_id, month, limit_cents) VALUES (?, ?, ?, ?)').run(householdId, c, month, 50_000);
+  for (const c of categories) await q.budget(householdId, c, month, 50_000);
   for (let b = 0; b < 12; b++) {
-    const bill = Number(db.prepare("INSERT INTO bills (household_id, name, amount_cents, frequency, first_due_date) VALUES (?, ?, ?, 'monthly', ?)").run(householdId, `Bill ${b}`, 5_000 + b * 100, addMonths(today, -24)).lastInsertRowid);
+    const bill = await q.bill(householdId, `Bill ${b}`, null, 5_000 + b * 100, 'monthly', null, addMonths(today, -24), null, null, 0, 0, '#64748B', nowIso);
     for (let m = -24; m <= 2; m++) {
       const due = addDays(addMonths(today, m), b);
-      db.prepare('INSERT OR IGNORE INTO bill_occurrences (household_id, bill_id, due_date, expected_amount_cents, paid_at) VALUES (?, ?, ?, ?, ?)')
-        .run(householdId, bill, due, 5_000, due < addDays(today, -5) ? `${due}T12:00:00Z` : null);
+      await q.occurrence(householdId, bill, due, 5_000, null, due < addDays(today, -5) ? `${due}T12:00:00Z` : null, null, nowIso);
     }
   }
-  for (let n = 0; n < 200; n++) db.prepare("INSERT INTO notifications (household_id, kind, title, read_at) VALUES (?, 'x', 'Note', ?)").run(householdId, n % 4 ? nowIso : null);
-})();
-db.exec('ANALYZE');
+  for (let n = 0; n < 200; n++) await q.notification(householdId, null, 'x', 'info', 'Note', '', null, n % 4 ? nowIso : null, nowIso);
+});
+await db.exec('ANALYZE');
 const seededMs = performance.now() - t0;
 
 const headers = { authorization: `Bearer ${token}` };
 // Replies are cached until the household changes: the plain rows time an unchanged household,
 // the "after a change" rows move its data first (one transaction's note) and time the work.
-const touch = db.prepare('UPDATE transactions SET notes = ? WHERE id = (SELECT MAX(id) FROM transactions WHERE household_id = ?)');
+const touch = (note: string) =>
+  db.run(sql`UPDATE transactions SET notes = ${note} WHERE id = (SELECT MAX(id) FROM transactions WHERE household_id = ${householdId})`);
 let touches = 0;
 const targets: [string, string, boolean?][] = [
   ['GET /me', '/finance/api/v1/me'],
@@ -96,7 +97,7 @@ for (let round = -WARMUP; round < RUNS; round++) {
   for (const [i, [, url, fresh]] of targets.entries()) {
     // A fresh row changes the household just before; any other is read once untimed first, so
     // it times the reply of an unchanged household.
-    if (fresh) touch.run(`bench ${touches++}`, householdId);
+    if (fresh) await touch(`bench ${touches++}`);
     else await app.inject({ url, headers });
     const start = performance.now();
     const res = await app.inject({ url, headers });

@@ -4,13 +4,14 @@
  * Layout — every area is three files:
  *   routes/<area>.ts  HTTP only: read params/body, call the domain, return its reply
  *   domain/<area>.ts  the rules; no SQL, no HTTP; tested on its own (see testing/harness.ts)
- *   db/<area>.ts      prepared statements only, built through `statements()` from db/connection
+ *   db/<area>.ts      parameterized SQL only, through the `Db` handle of db/connection (how to write one is there)
  * Route modules are listed in routes/index.ts (`ROUTE_MODULES`) and mounted under
  * /finance/api/v1 behind the bearer-token hook; `req.user` and `req.household` are set for
  * every non-public route. Every query of a household record pairs the id with
  * `req.household.id`, so another household's id is simply "not found" (404).
  * Refusals are thrown as `HttpError` (lib/errors.ts) and leave as `{ error, code? }`.
- * Schema changes are new files `migrations/NNN_name.sql`, applied in order at start.
+ * Schema changes are new files `migrations/NNN_name.sql` (or a `.sqlite.sql` and `.postgres.sql` pair
+ * where the stores differ), applied in order at start.
  * Shared row shapes for the wire (accounts, transactions) are in records.ts; an account's
  * balance is kept as a running sum by triggers (accounts.tx_total_cents), and spending per
  * category and month comes from `monthSpending()` in domain/dashboard.ts (cached per month,
@@ -62,7 +63,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   mkdirSync(filesDir, { recursive: true });
 
   const db = openDatabase(dbPath);
-  migrate(db);
+  await migrate(db);
   const ctx: Ctx = {
     db,
     box: secretBox(loadSecretKey(opts.secretKey, join(dataDir, 'secret.key'))),

@@ -1,4 +1,5 @@
 import type { Db } from './db/connection';
+import type { HouseholdRole } from './db/auth';
 import type { SecretBox } from './lib/security';
 
 /** What every domain function may use besides its arguments: the database, the clock, secrets. */
@@ -19,7 +20,7 @@ export interface SessionUser {
   timezone: string | null;
   is_admin: boolean;
   two_factor_enabled: boolean;
-  household_role: 'owner' | 'member';
+  household_role: HouseholdRole;
   session_id: number;
 }
 
@@ -37,6 +38,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Reachable without a bearer token (sign-in, password reset, legal pages, health). */
     public?: boolean;
+    /** A read-only member may send it although it is not a GET (sign-out, marking alerts read). */
+    readonlyAllowed?: boolean;
   }
   interface FastifyInstance {
     ctx: Ctx;

@@ -5,12 +5,6 @@ import { centsOrNull, fromCents } from './lib/money';
  * client reads "by number value" as 0/1, and ids as numbers.
  */
 
-/** Columns for `transactionRecord`; join `accounts a` and `LEFT JOIN categories c`. */
-export const TRANSACTION_COLUMNS = `t.id, t.household_id, t.account_id, a.name AS account_name, t.transaction_date, t.description,
-  t.merchant, t.amount_cents, t.direction, t.category_id, c.name AS category_name, t.is_cleared, t.is_transfer,
-  t.transfer_peer_id, (SELECT p.account_id FROM transactions p WHERE p.id = t.transfer_peer_id) AS transfer_account_id,
-  t.notes, t.source, t.created_at, t.updated_at`;
-
 export interface TransactionRow {
   id: number;
   account_id: number;

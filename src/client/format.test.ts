@@ -62,6 +62,8 @@ describe('shortDate', () => {
     ['soon', 'soon'],
     ['2026-02-30', '2026-02-30'],
     ['2026-13-01', '2026-13-01'],
+    [{}, '—'],
+    [['2026-01-05'], '—'],
   ])('shortDate(%j) is %j', (value, want) => {
     expect(shortDate(value)).toBe(want);
   });

@@ -57,7 +57,8 @@ function pad2(n: number): string {
 
 /** A date (or the calendar date written in a date-time) for display: "Jan 5", or "Jan 5, 2025" outside this year. */
 export function shortDate(value: unknown): string {
-  if (value === null || value === undefined || value === '') return '—';
+  // Anything but text or a number (a record, a list) has no date in it to show.
+  if ((typeof value !== 'string' && typeof value !== 'number') || value === '') return '—';
   const text = String(value);
   const day = text.slice(0, 10);
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);

@@ -31,6 +31,18 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Longer than any message a service writes by hand: a stack trace or a page, not words for the user. */
+const PLAIN_MESSAGE_LIMIT = 200;
+
+/**
+ * A non-JSON error body that is a page (a proxy's or web server's error page) or a dump,
+ * which would show as markup in the banner; a short plain text is a message.
+ */
+function isPageBody(text: string): boolean {
+  const body = text.trim();
+  return body.startsWith('<') || body.length > PLAIN_MESSAGE_LIMIT;
+}
+
 /** Sends one request to the finance service and gives its parsed JSON reply (null when empty). */
 export async function apiRequest<T = any>(path: string, options: RequestOptions = {}): Promise<T> {
   const { method = 'GET', token, body, formData } = options;
@@ -55,6 +67,9 @@ export async function apiRequest<T = any>(path: string, options: RequestOptions 
       // A 2xx that is not JSON is a broken reply, never a success the screen could misread.
       if (success) {
         throw new ApiError(`Unexpected reply from the service (${res.status})`, res.status, 'bad_reply');
+      }
+      if (isPageBody(text)) {
+        throw new ApiError(`The service is unavailable (${res.status}). Try again.`, res.status, 'bad_reply');
       }
       result = { error: text };
     }

@@ -1,4 +1,5 @@
 // Tables are written in the order pickers offer them.
+import { text } from './records';
 
 export const FREQUENCY_LABELS: Readonly<Record<string, string>> = {
   weekly: 'Weekly',
@@ -27,9 +28,9 @@ export const CATEGORY_TYPE_LABELS: Readonly<Record<string, string>> = {
   transfer: 'Transfer',
 };
 
-/** The label of a value, or the raw value when the table has no entry for it. */
+/** The label of a value, or the raw value when the table has no entry for it (empty when it is no text). */
 export function labelFor(table: Readonly<Record<string, string>>, value: unknown): string {
-  const key = value === null || value === undefined ? '' : String(value);
+  const key = text(value);
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : key;
 }
 

@@ -6,13 +6,65 @@ import {
   dateOnly,
   findById,
   flag,
+  idOrNull,
   num,
   numOrNull,
   occurrenceStatus,
+  record,
+  records,
   sameId,
   sum,
+  text,
   truthy,
 } from './records';
+
+describe('records', () => {
+  it.each([
+    [[{ id: 1 }, null, 'abc', 7, [], undefined, true, { id: 2 }], [{ id: 1 }, { id: 2 }]],
+    [[], []],
+    [null, []],
+    [undefined, []],
+    [{ id: 1 }, []],
+    ['abc', []],
+    [3, []],
+  ])('%j keeps %j', (list, want) => expect(records(list)).toEqual(want));
+
+  it.each([
+    [{ id: 1 }, { id: 1 }],
+    [{}, {}],
+    [null, null],
+    [[{ id: 1 }], null],
+    ['abc', null],
+    [0, null],
+  ])('record(%j) is %j', (value, want) => expect(record(value)).toEqual(want));
+});
+
+describe('text and ids', () => {
+  it.each([
+    ['Rent', 'Rent'],
+    ['', ''],
+    [12.5, '12.5'],
+    [0, '0'],
+    [Number.NaN, ''],
+    [Number.POSITIVE_INFINITY, ''],
+    [null, ''],
+    [undefined, ''],
+    [true, ''],
+    [{}, ''],
+    [['a'], ''],
+  ])('text(%j) is %j', (value, want) => expect(text(value)).toBe(want));
+
+  it.each([
+    [7, 7],
+    ['7', '7'],
+    ['', null],
+    [null, null],
+    [undefined, null],
+    [Number.NaN, null],
+    [{}, null],
+    [true, null],
+  ])('idOrNull(%j) is %j', (value, want) => expect(idOrNull(value)).toBe(want));
+});
 
 
 describe('amounts', () => {
@@ -109,6 +161,7 @@ describe('dateOnly', () => {
     ['2026-03-10T22:00:00Z', '2026-03-10'],
     ['2026-03-10', '2026-03-10'],
     [null, ''],
+    [{}, ''],
   ])('dateOnly(%j) is %j', (value, want) => {
     expect(dateOnly(value)).toBe(want);
   });
@@ -122,6 +175,7 @@ describe('labels', () => {
     [ACCOUNT_TYPE_LABELS, 'crypto', 'crypto'],
     [ACCOUNT_TYPE_LABELS, 'toString', 'toString'],
     [ACCOUNT_TYPE_LABELS, null, ''],
+    [ACCOUNT_TYPE_LABELS, {}, ''],
   ])('labelFor %#: %j is %j', (table, value, want) => {
     expect(labelFor(table, value)).toBe(want);
   });

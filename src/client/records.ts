@@ -184,6 +184,38 @@ export interface BankConnection extends Open {
   household_name?: string;
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The entries of a list that are records, for every list a reply holds: a null or a
+ * text among them would crash the screen that draws them, and anything that is not a
+ * list at all reads as an empty one.
+ */
+export function records<T extends object = Record<string, unknown>>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
+}
+
+/** A member that should hold one record (a reply's `account`), or null when it holds anything else. */
+export function record<T extends object = Record<string, unknown>>(value: unknown): T | null {
+  return isRecord(value) ? (value as T) : null;
+}
+
+/** An id as the service sent it (text or a number), or null when the member holds none. */
+export function idOrNull(value: unknown): Id | null {
+  if (typeof value === 'string') return value === '' ? null : value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return null;
+}
+
+/** A text field for display: text as sent, a finite number in its decimal form, anything else empty. */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
 /** An amount as a number: absent, null, empty and non-numeric values count as 0. */
 export function num(value: unknown): number {
   const n = numOrNull(value);
@@ -219,13 +251,12 @@ export function sameId(a: unknown, b: unknown): boolean {
 }
 
 export function findById<T extends { id: Id }>(list: readonly T[] | null | undefined, id: unknown): T | undefined {
-  return (list ?? []).find((item) => sameId(item.id, id));
+  return records<T>(list).find((item) => sameId(item.id, id));
 }
 
 /** The calendar date of a date or date-time text. */
 export function dateOnly(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return String(value).slice(0, 10);
+  return text(value).slice(0, 10);
 }
 
 /** Sum of amounts, each read with `num`. */

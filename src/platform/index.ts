@@ -10,6 +10,7 @@ export { fileShare } from './fileShare';
 export { pickers } from './pickers';
 export { PlatformHost } from './PlatformHost';
 export { preferences } from './preferences';
+export { privacy } from './privacy';
 export { secureStore } from './secureStore';
 export { splash } from './splash';
 export { systemBars } from './systemBars';

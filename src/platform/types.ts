@@ -124,6 +124,19 @@ export interface Splash {
   hide(): void;
 }
 
+/**
+ * Keeps balances out of sight while the app is not in front: whether its content must be
+ * covered now, and the window kept out of screenshots and recordings where the phone allows.
+ */
+export interface Privacy {
+  /** True while the app is in the background or the app switcher; always false in a browser. */
+  isConcealed(): boolean;
+  /** Calls `listener` whenever `isConcealed()` may have changed; gives the function that stops it. */
+  subscribe(listener: () => void): () => void;
+  /** Marks the window secure, so captures and the recent-apps preview show nothing (Android); nothing elsewhere. */
+  protectWindow(): Promise<void>;
+}
+
 export interface DeviceInfo {
   /** The phone's own name, or null when the platform does not tell. */
   name(): string | null;

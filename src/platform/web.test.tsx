@@ -11,6 +11,8 @@ import { fileShare } from './fileShare.web';
 import { acceptList, pickers } from './pickers.web';
 import { PlatformHost } from './PlatformHost.web';
 import { preferences } from './preferences.web';
+import { privacy as webPrivacy } from './privacy.web';
+import type { Privacy } from './types';
 import { secureStore } from './secureStore.web';
 
 // Stand-ins for the object-URL calls; set without reading URL, whose lazy
@@ -285,5 +287,19 @@ describe('web AuthImage', () => {
     await flush();
     expect(urls.createObjectURL).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Receipt').props.source).toBeUndefined();
+  });
+});
+
+describe('web privacy', () => {
+  it('never covers the page and has no window to protect', async () => {
+    const privacy: Privacy = webPrivacy;
+    const listener = jest.fn();
+    const stop = privacy.subscribe(listener);
+    window.dispatchEvent(new Event('blur'));
+    document.dispatchEvent(new Event('visibilitychange'));
+    await expect(privacy.protectWindow()).resolves.toBeUndefined();
+    stop();
+    expect(privacy.isConcealed()).toBe(false);
+    expect(listener).not.toHaveBeenCalled();
   });
 });

@@ -1,9 +1,9 @@
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { LegalScreen } from './LegalScreen';
-import { type FakeReply, fakeService } from '@/testing/screenTestHelpers';
+import { fakeService } from '@/testing/screenTestHelpers';
 
-function open(url: string, routes: Record<string, FakeReply>) {
+function open(url: string, routes: Parameters<typeof fakeService>[0]) {
   const service = fakeService(routes);
   renderRouter({ legal: LegalScreen }, { initialUrl: url });
   return service;
@@ -38,5 +38,20 @@ describe('LegalScreen', () => {
     expect(screen.getByText(title)).toBeTruthy();
     if (message) expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByText(/^Effective/)).toBeNull();
+    expect(screen.queryAllByRole('button', { name: 'Retry' })).toHaveLength(message ? 1 : 0);
+  });
+
+  it('asks again on Retry after a failed load and shows the document', async () => {
+    let fail = true;
+    const service = open('/legal?type=privacy', {
+      'GET /legal/privacy': () => (fail ? { status: 500, json: { error: 'Server down' } } : { json: { title: 'Privacy Policy', html: '<p>Kept safe.</p>' } }),
+    });
+    expect(await screen.findByText('Server down')).toBeTruthy();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Kept safe.')).toBeTruthy();
+    expect(screen.queryByText('Server down')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(service.calls('GET', '/legal/privacy')).toHaveLength(2);
   });
 });

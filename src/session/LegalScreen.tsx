@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { api } from '@/client/api';
 import { errorText } from '@/client/errorText';
-import { Body, Card, ErrorBanner, Loading, Muted, Screen } from '@/ui';
+import { Body, Button, Card, ErrorBanner, Loading, Muted, Screen } from '@/ui';
 
 import { htmlToText } from './htmlToText';
 import { legalKind, legalTitle } from './legalRules';
@@ -23,6 +23,8 @@ export function LegalScreen() {
   const loading = loaded?.kind !== kind;
   const doc = loading ? null : (loaded?.doc ?? null);
   const error = loading ? null : (loaded?.error ?? null);
+  // Bumped by "Retry" to ask for the document again.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let current = true;
@@ -33,7 +35,12 @@ export function LegalScreen() {
     return () => {
       current = false;
     };
-  }, [kind]);
+  }, [kind, attempt]);
+
+  const retry = () => {
+    setLoaded(null);
+    setAttempt((n) => n + 1);
+  };
 
   const title = legalTitle(kind, doc?.title);
   useLayoutEffect(() => {
@@ -46,8 +53,9 @@ export function LegalScreen() {
   const body = typeof doc?.html === 'string' ? htmlToText(doc.html) : '';
 
   return (
-    <Screen>
+    <Screen readingLabel={title}>
       <ErrorBanner message={error} />
+      {error ? <Button variant="secondary" title="Retry" onPress={retry} style={{ marginBottom: 12 }} /> : null}
       <Card>
         <Body size={22} weight="heavy">
           {title}

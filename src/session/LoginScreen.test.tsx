@@ -191,3 +191,18 @@ describe('unlock mode', () => {
     expect(screen.queryByRole('button', { name: 'Use fingerprint / Face ID' })).toBeNull();
   });
 });
+
+// Password managers fill a field only by a valid autocomplete token ("password" is none).
+it.each([
+  ['Email', 'email'],
+  ['Password', 'current-password'],
+  ['Authentication code', 'one-time-code'],
+])('the %j field asks to be filled as %j', async (label, token) => {
+  fakeService({ 'POST /auth/login': CHALLENGE });
+  open();
+  if (label === 'Authentication code') {
+    await typeCredentials('ann@example.test', 'pw');
+    fireEvent.press(button('Sign in'));
+  }
+  expect(await screen.findByLabelText(label)).toHaveProp('autoComplete', token);
+});

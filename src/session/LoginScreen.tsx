@@ -112,7 +112,7 @@ export function LoginScreen() {
             <>
               <Heading>Sign in</Heading>
               <Field label="Email" value={email} onChangeText={setEmail} keyboardType="email-address" autoCapitalize="none" placeholder="you@example.com" autoComplete="email" autoCorrect={false} />
-              <Field label="Password" value={password} onChangeText={setPassword} secureTextEntry autoCapitalize="none" autoComplete="password" onSubmitEditing={canSignIn(email, password) ? signIn : undefined} />
+              <Field label="Password" value={password} onChangeText={setPassword} secureTextEntry autoCapitalize="none" autoComplete="current-password" onSubmitEditing={canSignIn(email, password) ? signIn : undefined} />
               <Button title={busy ? 'Signing in…' : 'Sign in'} onPress={signIn} disabled={busy || !canSignIn(email, password)} />
               {canUnlockWithBiometrics && biometricEnabled ? (
                 <Button title="Use fingerprint / Face ID" variant="secondary" onPress={() => void unlockWithBiometrics()} />

@@ -8,6 +8,7 @@ import { AuthProvider } from '@/session/AuthProvider';
 
 import { AuthGate } from './AuthGate';
 import { HEADER_OPTIONS } from './headerOptions';
+import { PrivacyCover } from './PrivacyCover';
 import { childRouteNames, presentRoutes, ROOT_ROUTES } from './routes';
 
 // A screen that fails while drawing shows the router's error view instead of
@@ -55,6 +56,7 @@ export function RootLayout() {
         </AuthGate>
         <PlatformHost />
       </AuthProvider>
+      <PrivacyCover />
     </SafeAreaProvider>
   );
 }

@@ -18,8 +18,12 @@ export interface SentRequest {
   contentType: string | undefined;
 }
 
-/** A reply, or 'offline' for a request that never arrives. */
-export type FakeReply = { status?: number; json?: unknown } | 'offline';
+/**
+ * A reply, or 'offline' for a request that never arrives. `text` is a body sent as it
+ * is (an HTML error page); otherwise `json` is written as JSON, and nothing is sent when
+ * both are absent.
+ */
+export type FakeReply = { status?: number; json?: unknown; text?: string } | 'offline';
 type Route = FakeReply | (() => FakeReply | Promise<FakeReply>);
 
 /**
@@ -46,7 +50,7 @@ export function fakeService(routes: Record<string, Route>) {
     if (reply === 'offline') throw new TypeError('Network request failed');
     const status = reply?.status ?? (reply ? 200 : 404);
     const json = reply ? reply.json : { error: `No fake for ${method} ${path}` };
-    const text = json === undefined ? '' : JSON.stringify(json);
+    const text = reply?.text ?? (json === undefined ? '' : JSON.stringify(json));
     return { status, ok: status >= 200 && status < 300, text: async () => text, json: async () => json } as Response;
   }) as unknown as typeof fetch;
   return {
@@ -153,9 +157,14 @@ type PickScreen = typeof import('@testing-library/react-native').screen;
  * tree, so the entry is looked for in the open sheet only.
  */
 export function pickIn(screen: PickScreen, picker: string, option: string) {
-  fireEvent.press(screen.getByRole('button', { name: picker }));
-  fireEvent.press(openSheet(screen).getByRole('button', { name: option }));
+  fireEvent.press(screen.getByRole('button', { name: pickerName(picker) }));
+  const sheet = openSheet(screen);
+  // Options are radios; "Clear selection" is a button below them.
+  fireEvent.press(sheet.queryByRole('radio', { name: option }) ?? sheet.getByRole('button', { name: option }));
 }
+
+/** A closed picker's name: its label, then what it shows ("Account, Savings"). */
+export const pickerName = (label: string) => new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `);
 
 /** Queries within the picker sheet that is open now. */
 export function openSheet(screen: PickScreen) {

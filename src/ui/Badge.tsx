@@ -4,7 +4,7 @@ import { Body } from './Body';
 
 export type BadgeTone = 'muted' | 'success' | 'danger' | 'warning' | 'primary';
 
-const TONES: Record<BadgeTone, { bg: string; fg: string }> = {
+export const BADGE_TONES: Record<BadgeTone, { bg: string; fg: string }> = {
   muted: { bg: '#eef1f5', fg: colors.muted },
   success: { bg: colors.successSoft, fg: colors.success },
   danger: { bg: colors.dangerSoft, fg: colors.danger },
@@ -13,7 +13,7 @@ const TONES: Record<BadgeTone, { bg: string; fg: string }> = {
 };
 
 export function Badge({ text, tone = 'muted' }: { text: string; tone?: BadgeTone }) {
-  const { bg, fg } = TONES[tone];
+  const { bg, fg } = BADGE_TONES[tone];
   return (
     // The outer row keeps the pill as wide as its text even inside a stretching column.
     <View style={{ flexDirection: 'row' }}>

@@ -13,6 +13,8 @@ export type BodyProps = {
   /** Cut to this many lines with an ellipsis. */
   lines?: number;
   selectable?: boolean;
+  /** A glyph that only decorates (a chevron): kept out of what screen readers read. */
+  decorative?: boolean;
   style?: StyleProp<TextStyle>;
   testID?: string;
 };
@@ -34,12 +36,13 @@ function hiddenAmountLabel(children: ReactNode) {
 }
 
 /** Ordinary text of a screen; every other text of the kit is built on it. */
-export function Body({ children, size = 15, weight = 'normal', color = colors.text, align, lines, selectable, style, testID }: BodyProps) {
+export function Body({ children, size = 15, weight = 'normal', color = colors.text, align, lines, selectable, decorative, style, testID }: BodyProps) {
   return (
     <Text
       {...hiddenAmountLabel(children)}
       numberOfLines={lines}
       selectable={selectable}
+      aria-hidden={decorative || undefined}
       testID={testID}
       style={[{ fontSize: size, fontWeight: weights[weight], color, textAlign: align }, style]}
     >

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { colors } from '@/client/colors';
 import { Heading } from './Heading';
 
@@ -9,8 +9,10 @@ export type BottomSheetProps = {
   onClose: () => void;
   title?: string;
   children?: ReactNode;
-  /** Whether a tap on the dimmed veil closes the sheet too. */
+  /** Whether a tap on the dimmed veil closes the sheet too (a touch shortcut; Cancel or Escape do it for everyone). */
   dismissOnBackdrop?: boolean;
+  /** Called once the sheet is up, e.g. to put the focus on the chosen entry. */
+  onShow?: () => void;
   /** Set false when the content scrolls by itself. */
   scroll?: boolean;
   testID?: string;
@@ -18,7 +20,7 @@ export type BottomSheetProps = {
 
 const useNativeDriver = Platform.OS !== 'web';
 
-export function BottomSheet({ visible, onClose, title, children, dismissOnBackdrop = false, scroll = true, testID }: BottomSheetProps) {
+export function BottomSheet({ visible, onClose, title, children, dismissOnBackdrop = false, onShow, scroll = true, testID }: BottomSheetProps) {
   const [shown] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!visible) return;
@@ -35,11 +37,14 @@ export function BottomSheet({ visible, onClose, title, children, dismissOnBackdr
   );
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    // On the web the modal is the dialog: named by the title, it takes the focus when it opens,
+    // hands it back to the opener when it closes, and closes on Escape.
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} onShow={onShow} statusBarTranslucent aria-label={title}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.veil, { opacity: shown }]}>
           {dismissOnBackdrop ? (
-            <Pressable style={styles.fill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" />
+            // A bare touch target: no role and not focusable, so the dialog's focus lands on its content.
+            <View style={styles.fill} onStartShouldSetResponder={() => true} onResponderRelease={onClose} testID="sheet-veil" />
           ) : null}
         </Animated.View>
         <View style={styles.fill} pointerEvents="box-none" />

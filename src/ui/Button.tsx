@@ -18,7 +18,7 @@ export type ButtonProps = {
   testID?: string;
 };
 
-const LOOKS: Record<ButtonVariant, { bg: string; fg: string; border?: string }> = {
+export const BUTTON_LOOKS: Record<ButtonVariant, { bg: string; fg: string; border?: string }> = {
   primary: { bg: colors.primary, fg: '#fff' },
   secondary: { bg: '#fff', fg: colors.primary, border: colors.primary },
   danger: { bg: colors.danger, fg: '#fff' },
@@ -27,7 +27,7 @@ const LOOKS: Record<ButtonVariant, { bg: string; fg: string; border?: string }> 
 };
 
 export function Button({ title, onPress, variant = 'primary', disabled, small, label, style, testID }: ButtonProps) {
-  const look = LOOKS[variant];
+  const look = BUTTON_LOOKS[variant];
   return (
     <Pressable
       onPress={onPress}

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 import { Body } from './Body';
+import { BANNER } from './theme';
 
 export function ErrorBanner({ message }: { message?: string | null }) {
   if (!message) return null;
@@ -7,9 +8,9 @@ export function ErrorBanner({ message }: { message?: string | null }) {
     <View
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={{ backgroundColor: '#f8d7da', borderColor: '#f5c2c7', borderWidth: 1, borderRadius: 10, padding: 12, marginBottom: 12 }}
+      style={{ backgroundColor: BANNER.fill, borderColor: BANNER.border, borderWidth: 1, borderRadius: 10, padding: 12, marginBottom: 12 }}
     >
-      <Body color="#842029" size={14}>
+      <Body color={BANNER.text} size={14}>
         {message}
       </Body>
     </View>

@@ -1,18 +1,22 @@
 import { StyleSheet, TextInput, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { colors } from '@/client/colors';
 import { FieldFrame } from './FieldFrame';
-import { radius, tabularNums } from './theme';
+import { radius, READ_ONLY_FILL, tabularNums } from './theme';
 
-export type FieldProps = {
+// A hidden entry says which password it takes, so a password manager fills the current
+// one at sign-in and offers a new one where a password is chosen.
+type Entry =
+  | { secureTextEntry: true; autoComplete: 'current-password' | 'new-password' }
+  | { secureTextEntry?: false; autoComplete?: Exclude<TextInputProps['autoComplete'], 'password' | 'password-new' | 'current-password' | 'new-password'> };
+
+export type FieldProps = Entry & {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
-  secureTextEntry?: boolean;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'words' | 'sentences' | 'characters';
   placeholder?: string;
   multiline?: boolean;
-  autoComplete?: TextInputProps['autoComplete'];
   autoCorrect?: boolean;
   editable?: boolean;
   maxLength?: number;
@@ -61,5 +65,5 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   multi: { minHeight: 80 },
-  readOnly: { backgroundColor: '#f6f8fb', color: colors.muted },
+  readOnly: { backgroundColor: READ_ONLY_FILL, color: colors.muted },
 });

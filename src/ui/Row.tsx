@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { colors } from '@/client/colors';
 import { Body } from './Body';
 import { RowFrame } from './RowFrame';
+import { spokenName } from './spokenName';
 import { tabularNums } from './theme';
 
 export type RowProps = {
@@ -13,21 +14,30 @@ export type RowProps = {
   testID?: string;
 };
 
-/** What the right side of a row reads: the value, a chevron, or both. */
-export function rowRightText(value: string | null | undefined, withChevron: boolean): string {
+/** What the right side of a row shows: the value, then a chevron after it (" ›") or alone ("›"). */
+export function rowRight(value: string | null | undefined, withChevron: boolean): { value: string; chevron: string } {
   const shown = value ?? '';
-  if (!withChevron) return shown;
-  return shown ? `${shown} ›` : '›';
+  if (!withChevron) return { value: shown, chevron: '' };
+  return { value: shown, chevron: shown ? ' ›' : '›' };
 }
 
 export function Row({ label, value, valueColor, onPress, chevron, testID }: RowProps) {
-  const right = rowRightText(value, !!chevron || !!onPress);
+  const right = rowRight(value, !!chevron || !!onPress);
   return (
-    <RowFrame onPress={onPress} label={label} valueText={value || undefined} gap={12} testID={testID}>
+    <RowFrame onPress={onPress} label={spokenName(label, value)} gap={12} testID={testID}>
       <Body style={styles.label}>{label}</Body>
-      {right ? (
+      {right.value || right.chevron ? (
         <Body weight={value ? 'bold' : 'normal'} color={value ? valueColor ?? colors.text : colors.muted} align="right" style={styles.value}>
-          {right}
+          {right.chevron ? (
+            <>
+              {right.value}
+              <Body decorative weight="normal" color={colors.muted}>
+                {right.chevron}
+              </Body>
+            </>
+          ) : (
+            right.value
+          )}
         </Body>
       ) : null}
     </RowFrame>

@@ -7,19 +7,18 @@ export type RowFrameProps = {
   children: ReactNode;
   /** Makes the whole line one button named by `label`. */
   onPress?: () => void;
+  /** Everything the line shows, in reading order. */
   label: string;
-  /** What a screen reader reads after the name. */
-  valueText?: string;
   gap: number;
   testID?: string;
 };
 
 /** The ruled line under every list row, pressable as a whole when it leads somewhere. */
-export function RowFrame({ children, onPress, label, valueText, gap, testID }: RowFrameProps) {
+export function RowFrame({ children, onPress, label, gap, testID }: RowFrameProps) {
   const style = [styles.row, { gap }];
   if (onPress) {
     return (
-      <Tap onPress={onPress} label={label} valueText={valueText} style={style} testID={testID}>
+      <Tap onPress={onPress} label={label} nameFromContent style={style} testID={testID}>
         {children}
       </Tap>
     );

@@ -10,16 +10,19 @@ export type SegmentedProps<V extends string | number> = {
   options: readonly SegmentOption<V>[];
   value: V | null | undefined;
   onChange: (value: V) => void;
+  /** The name of the group for screen readers, e.g. "Transaction type". */
+  label: string;
   testID?: string;
 };
 
-export function Segmented<V extends string | number>({ options, value, onChange, testID }: SegmentedProps<V>) {
+// A radio group: each segment is a radio, so the chosen one is announced as checked.
+export function Segmented<V extends string | number>({ options, value, onChange, label, testID }: SegmentedProps<V>) {
   return (
-    <View style={styles.track} testID={testID}>
+    <View style={styles.track} role="radiogroup" aria-label={label} testID={testID}>
       {options.map((o) => {
         const on = o.value === value;
         return (
-          <Tap key={String(o.value)} label={o.label} selected={on} onPress={() => onChange(o.value)} style={[styles.segment, on && styles.on]}>
+          <Tap key={String(o.value)} label={o.label} role="radio" checked={on} onPress={() => onChange(o.value)} style={[styles.segment, on && styles.on]}>
             <Body size={14} weight="semibold" color={on ? colors.text : colors.muted} align="center" lines={1}>
               {o.label}
             </Body>

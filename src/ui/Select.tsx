@@ -1,10 +1,11 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { colors } from '@/client/colors';
 import { Body } from './Body';
 import { BottomSheet } from './BottomSheet';
 import { Button } from './Button';
 import { FieldFrame } from './FieldFrame';
+import { spokenName } from './spokenName';
 import { Tap } from './Tap';
 import { radius } from './theme';
 
@@ -34,6 +35,11 @@ function Dot({ color }: { color?: string | null }) {
 
 export function Select<V extends SelectValue>({ label, value, options, onChange, placeholder, allowClear, disabled, testID }: SelectProps<V>) {
   const [open, setOpen] = useState(false);
+  const chosen = useRef<View>(null);
+  // On the web the focus moves into the sheet, onto the chosen entry (or the first when none is).
+  const focusChosen = () => {
+    if (Platform.OS === 'web') chosen.current?.focus();
+  };
   const current = selectedOption(options, value);
   const shown = current ? current.label : placeholder ?? 'Choose…';
   const choose = (v: V | null) => {
@@ -46,8 +52,9 @@ export function Select<V extends SelectValue>({ label, value, options, onChange,
         onPress={() => setOpen(true)}
         disabled={disabled}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        aria-valuetext={shown}
+        // The name says what the box shows, the field's label first: "Account, Everyday Checking".
+        accessibilityLabel={spokenName(label, shown)}
+        aria-expanded={open}
         aria-disabled={!!disabled}
         testID={testID}
         style={({ pressed }) => [styles.box, disabled ? styles.disabled : pressed && { opacity: 0.8 }]}
@@ -58,12 +65,13 @@ export function Select<V extends SelectValue>({ label, value, options, onChange,
         </Body>
         <Body color={colors.muted}>▾</Body>
       </Pressable>
-      <BottomSheet visible={open} onClose={() => setOpen(false)} title={label} dismissOnBackdrop scroll={false}>
-        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
-          {options.map((o) => {
+      <BottomSheet visible={open} onClose={() => setOpen(false)} onShow={focusChosen} title={label} dismissOnBackdrop scroll={false}>
+        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled" role="radiogroup" aria-label={label}>
+          {options.map((o, i) => {
             const selected = o === current;
+            const focusTarget = current ? selected : i === 0;
             return (
-              <Tap key={String(o.value)} label={o.label} selected={selected} onPress={() => choose(o.value)} style={styles.option}>
+              <Tap key={String(o.value)} ref={focusTarget ? chosen : undefined} label={o.label} role="radio" checked={selected} onPress={() => choose(o.value)} style={styles.option}>
                 <Dot color={o.color} />
                 <Body weight={selected ? 'bold' : 'normal'} color={selected ? colors.primary : colors.text} style={styles.optionText}>
                   {o.label}

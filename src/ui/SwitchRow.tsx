@@ -1,6 +1,7 @@
-import { Platform, StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { colors } from '@/client/colors';
 import { Body } from './Body';
+import { Tap } from './Tap';
 
 export type SwitchRowProps = {
   label: string;
@@ -12,12 +13,22 @@ export type SwitchRowProps = {
 };
 
 const TRACK_OFF = '#cbd4de';
-// react-native-web paints the knob of a switched-on switch from its own prop.
-const webThumb = Platform.OS === 'web' ? ({ activeThumbColor: '#fff' } as object) : {};
 
+// The whole line is the one switch, named by its label: a platform switch beside the
+// label would be a second control, and on the web a second, unnamed tab stop.
 export function SwitchRow({ label, value, onValueChange, help, disabled, testID }: SwitchRowProps) {
   return (
-    <View style={styles.row}>
+    <Tap
+      role="switch"
+      label={label}
+      hint={help ?? undefined}
+      checked={value}
+      disabled={disabled}
+      onPress={() => onValueChange(!value)}
+      pressedOpacity={0.85}
+      style={[styles.row, disabled && styles.dim]}
+      testID={testID}
+    >
       <View style={styles.text}>
         <Body>{label}</Body>
         {help ? (
@@ -26,21 +37,15 @@ export function SwitchRow({ label, value, onValueChange, help, disabled, testID 
           </Body>
         ) : null}
       </View>
-      <Switch
-        value={value}
-        onValueChange={onValueChange}
-        disabled={disabled}
-        trackColor={{ false: TRACK_OFF, true: colors.primary }}
-        thumbColor="#fff"
-        ios_backgroundColor={TRACK_OFF}
-        accessibilityRole="switch"
-        accessibilityLabel={label}
-        testID={testID}
-        {...webThumb}
-      />
-    </View>
+      <View style={[styles.track, { backgroundColor: value ? colors.primary : TRACK_OFF }, value ? styles.trackOn : null]}>
+        <View style={styles.knob} />
+      </View>
+    </Tap>
   );
 }
+
+const KNOB = 24;
+const INSET = 3;
 
 const styles = StyleSheet.create({
   row: {
@@ -51,6 +56,20 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
     gap: 12,
   },
+  dim: { opacity: 0.6 },
   text: { flex: 1 },
   help: { marginTop: 2 },
+  track: { width: 48, height: KNOB + 2 * INSET, borderRadius: (KNOB + 2 * INSET) / 2, padding: INSET, alignItems: 'flex-start' },
+  trackOn: { alignItems: 'flex-end' },
+  knob: {
+    width: KNOB,
+    height: KNOB,
+    borderRadius: KNOB / 2,
+    backgroundColor: '#fff',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
 });

@@ -1,41 +1,64 @@
-import type { ReactNode } from 'react';
-import { Pressable, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { Platform, Pressable, type AccessibilityRole, type StyleProp, type View, type ViewStyle } from 'react-native';
 import { spokenText } from '@/client/format';
 
 export type TapProps = {
   children?: ReactNode;
   onPress?: () => void;
   onLongPress?: () => void;
-  /** The accessible name; pass the visible text when there is one. */
+  /** The accessible name: everything the area shows, in reading order (see `spokenName`). */
   label: string;
+  /** Said after the name and state on the phone, e.g. a switch's help text. */
+  hint?: string;
   role?: AccessibilityRole;
+  /**
+   * On the web, name the control by the texts inside it instead: they say the same as
+   * `label` without its commas, and a name that does not repeat the visible words as they
+   * stand fails voice control (and axe). Decorative glyphs inside are marked `decorative`.
+   */
+  nameFromContent?: boolean;
   disabled?: boolean;
-  selected?: boolean;
+  /** The state of a checkbox, radio or switch; other roles carry no checked state. */
   checked?: boolean;
-  /** What a screen reader reads after the name, such as a row's amount. */
-  valueText?: string;
   /** Opacity while the finger is down. */
   pressedOpacity?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  ref?: Ref<View>;
 };
 
+const CHECKABLE: readonly AccessibilityRole[] = ['checkbox', 'radio', 'switch'];
+
+// RN-web presses a control on Enter, and on Space only when it is a button; a checkbox,
+// radio or switch answers Space too, as the keyboard conventions of those roles expect.
+function spaceKey(role: AccessibilityRole, onPress: (() => void) | undefined, disabled: boolean | undefined): object {
+  if (Platform.OS !== 'web' || !onPress || disabled || !CHECKABLE.includes(role)) return {};
+  return {
+    onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+      if (e.key !== ' ') return;
+      e.preventDefault();
+      onPress();
+    },
+  };
+}
+
 /** A pressable area for the screens' own lines (tick rows, calendar cells, thumbnails). */
-export function Tap({ children, onPress, onLongPress, label, role = 'button', disabled, selected, checked, valueText, pressedOpacity = 0.7, style, testID }: TapProps) {
+export function Tap({ children, onPress, onLongPress, label, hint, role = 'button', nameFromContent, disabled, checked, pressedOpacity = 0.7, style, testID, ref }: TapProps) {
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       onLongPress={onLongPress}
       disabled={disabled}
       accessibilityRole={role}
-      accessibilityLabel={spokenText(label)}
+      accessibilityLabel={nameFromContent && Platform.OS === 'web' ? undefined : spokenText(label)}
+      accessibilityHint={hint}
       // aria-* props reach both the phone's screen reader and the web's DOM.
       aria-disabled={!!disabled}
-      aria-selected={selected}
       aria-checked={checked}
-      aria-valuetext={valueText === undefined ? undefined : spokenText(valueText)}
       testID={testID}
       style={({ pressed }) => [style, pressed && !disabled ? { opacity: pressedOpacity } : null]}
+      {...spaceKey(role, onPress, disabled)}
     >
       {children}
     </Pressable>

@@ -30,7 +30,7 @@ describe('while amounts are hidden', () => {
         <Button title={`Pay ${money(1450)}`} onPress={jest.fn()} />
       </>,
     );
-    expect(screen.getByRole('button', { name: 'Rent' }).props['aria-valuetext']).toBe('Due Jan 5, hidden amount');
+    expect(screen.getByRole('button', { name: 'Rent, Due Jan 5, hidden amount' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Pay hidden amount' })).toBeTruthy();
   });
 

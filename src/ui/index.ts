@@ -8,6 +8,7 @@ export { Body, type BodyProps } from './Body';
 export { Amount } from './Amount';
 export { EmptyState } from './EmptyState';
 export { Loading } from './Loading';
+export { LoadFailed, type LoadFailedProps } from './LoadFailed';
 export { ErrorBanner } from './ErrorBanner';
 export { Badge, type BadgeTone } from './Badge';
 export { Row, type RowProps } from './Row';
@@ -23,6 +24,7 @@ export { Segmented, type SegmentOption, type SegmentedProps } from './Segmented'
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { FullScreenModal, type FullScreenModalProps } from './FullScreenModal';
 export { Tap, type TapProps } from './Tap';
+export { spokenName } from './spokenName';
 export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { ProgressBar, type ProgressBarProps } from './ProgressBar';
 export { Link, type LinkProps } from './Link';

@@ -1,14 +1,15 @@
-import { rowRightText } from './Row';
+import { rowRight } from './Row';
 import { selectedOption } from './Select';
 import { barFill } from './ProgressBar';
 
 it.each([
-  ['$5.00', false, '$5.00'],
-  ['$5.00', true, '$5.00 ›'],
-  ['', true, '›'],
-  [null, true, '›'],
-  ['', false, ''],
-])('row right side of %j (chevron %j) reads %j', (value, chevron, want) => expect(rowRightText(value, chevron)).toBe(want));
+  ['$5.00', false, '$5.00', ''],
+  ['$5.00', true, '$5.00', ' ›'],
+  ['', true, '', '›'],
+  [null, true, '', '›'],
+  ['', false, '', ''],
+])('row right side of %j (chevron %j) shows %j then %j', (value, chevron, shown, mark) =>
+  expect(rowRight(value, chevron)).toEqual({ value: shown, chevron: mark }));
 
 it.each([
   [5, undefined],

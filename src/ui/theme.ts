@@ -16,4 +16,7 @@ export type Weight = keyof typeof weights;
 // Figures in columns line up only when every digit has the same width.
 export const tabularNums: TextStyle = { fontVariant: ['tabular-nums'] };
 
+// Fills the kit draws text on besides the palette's own, named so the contrast table checks them.
 export const TRACK_GREY = '#e8edf3';
+export const READ_ONLY_FILL = '#f6f8fb';
+export const BANNER = { fill: '#f8d7da', border: '#f5c2c7', text: '#842029' } as const;

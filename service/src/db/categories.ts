@@ -1,4 +1,4 @@
-import { statements } from './connection';
+import { sql, statements } from './connection';
 
 export interface CategoryRow {
   id: number;
@@ -12,23 +12,28 @@ export interface CategoryRow {
   created_at: string;
 }
 
-const ORDER = `ORDER BY CASE type WHEN 'expense' THEN 0 WHEN 'income' THEN 1 WHEN 'savings' THEN 2 ELSE 3 END,
-                        sort_order, name COLLATE NOCASE, id`;
+const ORDER = sql`ORDER BY CASE type WHEN 'expense' THEN 0 WHEN 'income' THEN 1 WHEN 'savings' THEN 2 ELSE 3 END,
+                        sort_order, lower(name), id`;
 
 export const categoriesDb = statements((db) => ({
-  active: db.prepare<[number], CategoryRow>(`SELECT * FROM categories WHERE household_id = ? AND archived_at IS NULL ${ORDER}`),
-  all: db.prepare<[number], CategoryRow>(`SELECT * FROM categories WHERE household_id = ? ${ORDER}`),
-  byId: db.prepare<[number, number], CategoryRow>('SELECT * FROM categories WHERE id = ? AND household_id = ?'),
-  sameName: db.prepare<[number, string, string, number], { id: number }>(
-    `SELECT id FROM categories
-      WHERE household_id = ? AND type = ? AND name = ? COLLATE NOCASE AND archived_at IS NULL AND id <> ? LIMIT 1`,
-  ),
-  count: db.prepare<[number], { n: number; next: number }>(
-    'SELECT COUNT(*) AS n, COALESCE(MAX(sort_order), 0) + 1 AS next FROM categories WHERE household_id = ?',
-  ),
-  insert: db.prepare<[number, string, string, string, number, string]>(
-    'INSERT INTO categories (household_id, name, type, color_hex, sort_order, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ),
-  update: db.prepare<[string, string, number, number]>('UPDATE categories SET name = ?, type = ? WHERE id = ? AND household_id = ?'),
-  setArchived: db.prepare<[string | null, number, number]>('UPDATE categories SET archived_at = ? WHERE id = ? AND household_id = ?'),
+  active: (householdId: number) =>
+    db.all<CategoryRow>(sql`SELECT * FROM categories WHERE household_id = ${householdId} AND archived_at IS NULL ${ORDER}`),
+  all: (householdId: number) => db.all<CategoryRow>(sql`SELECT * FROM categories WHERE household_id = ${householdId} ${ORDER}`),
+  byId: (id: number, householdId: number) =>
+    db.get<CategoryRow>(sql`SELECT * FROM categories WHERE id = ${id} AND household_id = ${householdId}`),
+  sameName: (householdId: number, type: string, name: string, exceptId: number) =>
+    db.get<{ id: number }>(sql`SELECT id FROM categories
+      WHERE household_id = ${householdId} AND type = ${type} AND lower(name) = lower(${name}) AND archived_at IS NULL
+        AND id <> ${exceptId} LIMIT 1`),
+  count: async (householdId: number) =>
+    (await db.get<{ n: number; next: number }>(
+      sql`SELECT COUNT(*) AS n, COALESCE(MAX(sort_order), 0) + 1 AS next FROM categories WHERE household_id = ${householdId}`,
+    ))!,
+  insert: (householdId: number, name: string, type: string, color: string, sortOrder: number, now: string) =>
+    db.insert(sql`INSERT INTO categories (household_id, name, type, color_hex, sort_order, created_at)
+      VALUES (${householdId}, ${name}, ${type}, ${color}, ${sortOrder}, ${now}) RETURNING id`),
+  update: (name: string, type: string, id: number, householdId: number) =>
+    db.run(sql`UPDATE categories SET name = ${name}, type = ${type} WHERE id = ${id} AND household_id = ${householdId}`),
+  setArchived: (archivedAt: string | null, id: number, householdId: number) =>
+    db.run(sql`UPDATE categories SET archived_at = ${archivedAt} WHERE id = ${id} AND household_id = ${householdId}`),
 }));

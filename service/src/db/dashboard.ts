@@ -1,6 +1,6 @@
 import type { TransactionSummaryRow } from '../records';
-import { statements } from './connection';
-import { UNREAD_NOTIFICATIONS } from './notifications';
+import { sql, statements } from './connection';
+import { unreadNotifications } from './notifications';
 
 export interface OccurrenceRow {
   id: number;
@@ -26,75 +26,77 @@ export interface BudgetProgressRow {
   spent_cents: number;
 }
 
-const OCCURRENCE = `SELECT o.id, o.bill_id, b.name AS bill_name, o.due_date, o.expected_amount_cents, o.actual_amount_cents,
+const OCCURRENCE = sql`SELECT o.id, o.bill_id, b.name AS bill_name, o.due_date, o.expected_amount_cents, o.actual_amount_cents,
     o.paid_at, o.is_skipped, b.auto_pay, c.name AS category_name, b.color_hex, o.notes, o.preferred_paycheck_id
   FROM bill_occurrences o JOIN bills b ON b.id = o.bill_id LEFT JOIN categories c ON c.id = b.category_id`;
-const UNPAID = `o.household_id = ? AND o.paid_at IS NULL AND o.is_skipped = 0 AND b.archived_at IS NULL`;
+const unpaid = (householdId: number) =>
+  sql`o.household_id = ${householdId} AND o.paid_at IS NULL AND o.is_skipped = 0 AND b.archived_at IS NULL`;
 
 /**
  * Money spent per category in a date range: a transaction without splits counts under its
  * own category, a split one under its splits' categories; refunds (money in) lower the sum.
  */
-export const SPENDING_BY_CATEGORY = `
+export const spendingByCategory = (householdId: number, start: string, end: string) => sql`
   SELECT category_id, SUM(cents) AS spent_cents FROM (
     SELECT t.category_id, -t.amount_cents AS cents
       FROM transactions t
-     WHERE t.household_id = @household_id AND t.transaction_date BETWEEN @start AND @end AND t.is_transfer = 0
+     WHERE t.household_id = ${householdId} AND t.transaction_date BETWEEN ${start} AND ${end} AND t.is_transfer = 0
        AND NOT EXISTS (SELECT 1 FROM transaction_splits s WHERE s.transaction_id = t.id)
     UNION ALL
     SELECT s.category_id, CASE WHEN t.amount_cents < 0 THEN s.amount_cents ELSE -s.amount_cents END
       FROM transactions t JOIN transaction_splits s ON s.transaction_id = t.id
-     WHERE t.household_id = @household_id AND t.transaction_date BETWEEN @start AND @end AND t.is_transfer = 0
-  ) GROUP BY category_id`;
+     WHERE t.household_id = ${householdId} AND t.transaction_date BETWEEN ${start} AND ${end} AND t.is_transfer = 0
+  ) spending GROUP BY category_id`;
 
 export const dashboardDb = statements((db) => ({
   /** Unpaid, unskipped occurrences due up to a date: the overdue ones and those due soon. */
-  unpaidUntil: db.prepare<[number, string], OccurrenceRow>(
-    `${OCCURRENCE} WHERE ${UNPAID} AND o.due_date <= ? ORDER BY o.due_date, o.id`,
-  ),
-  dataVersion: db.prepare<[number], number>('SELECT version FROM household_data_versions WHERE household_id = ?').pluck(),
+  unpaidUntil: (householdId: number, until: string) =>
+    db.all<OccurrenceRow>(sql`${OCCURRENCE} WHERE ${unpaid(householdId)} AND o.due_date <= ${until} ORDER BY o.due_date, o.id`),
+  dataVersion: async (householdId: number) =>
+    (await db.get<{ version: number }>(sql`SELECT version FROM household_data_versions WHERE household_id = ${householdId}`))
+      ?.version,
   /** The newest transactions with the fields of the wire record only (no bookkeeping columns). */
-  recent: db.prepare<[number, number], TransactionSummaryRow>(
-    `SELECT t.id, t.transaction_date, t.description, t.amount_cents, t.account_id, a.name AS account_name,
-            t.category_id, c.name AS category_name, t.is_cleared, t.is_transfer, t.notes
+  recent: (householdId: number, limit: number) =>
+    db.all<TransactionSummaryRow>(sql`SELECT t.id, t.transaction_date, t.description, t.amount_cents, t.account_id,
+            a.name AS account_name, t.category_id, c.name AS category_name, t.is_cleared, t.is_transfer, t.notes
        FROM transactions t JOIN accounts a ON a.id = t.account_id LEFT JOIN categories c ON c.id = t.category_id
-      WHERE t.household_id = ? ORDER BY t.transaction_date DESC, t.id DESC LIMIT ?`,
-  ),
+      WHERE t.household_id = ${householdId} ORDER BY t.transaction_date DESC, t.id DESC LIMIT ${limit}`),
   /** Cash (non-card balances) and debt (card balances) in cents over active accounts, and unread alerts. */
-  summary: db.prepare<{ household_id: number; user_id: number }, { cash_cents: number; debt_cents: number; unread: number }>(
-    `SELECT COALESCE(SUM(CASE WHEN type != 'credit_card' THEN initial_balance_cents + tx_total_cents END), 0) AS cash_cents,
+  summary: async (w: { household_id: number; user_id: number }) =>
+    (await db.get<{ cash_cents: number; debt_cents: number; unread: number }>(sql`
+     SELECT COALESCE(SUM(CASE WHEN type != 'credit_card' THEN initial_balance_cents + tx_total_cents END), 0) AS cash_cents,
             COALESCE(SUM(CASE WHEN type = 'credit_card' THEN ABS(initial_balance_cents - tx_total_cents) END), 0) AS debt_cents,
-            (SELECT COUNT(*) FROM ${UNREAD_NOTIFICATIONS}) AS unread
-       FROM accounts WHERE household_id = @household_id AND archived_at IS NULL`,
-  ),
-  spendingFresh: db.prepare<[number, string], { n: number }>(
-    'SELECT COUNT(*) AS n FROM category_month_spending_fresh WHERE household_id = ? AND month = ?',
-  ),
-  clearSpending: db.prepare<[number, string]>('DELETE FROM category_month_spending WHERE household_id = ? AND month = ?'),
-  computeSpending: db.prepare<{ household_id: number; month: string; start: string; end: string }>(
-    `INSERT INTO category_month_spending (household_id, month, category_id, spent_cents)
-     SELECT @household_id, @month, category_id, spent_cents FROM (${SPENDING_BY_CATEGORY})`,
-  ),
-  markSpendingFresh: db.prepare<[number, string]>(
-    'INSERT OR IGNORE INTO category_month_spending_fresh (household_id, month) VALUES (?, ?)',
-  ),
-  monthSpending: db.prepare<[number, string], { category_id: number | null; spent_cents: number }>(
-    'SELECT category_id, spent_cents FROM category_month_spending WHERE household_id = ? AND month = ?',
-  ),
-  budgetProgress: db.prepare<[number, string], BudgetProgressRow>(
-    `SELECT b.category_id, c.name AS category_name, c.color_hex, b.limit_cents, COALESCE(sp.spent_cents, 0) AS spent_cents
+            (SELECT COUNT(*) FROM ${unreadNotifications(w)}) AS unread
+       FROM accounts WHERE household_id = ${w.household_id} AND archived_at IS NULL`))!,
+  spendingFresh: async (householdId: number, month: string) =>
+    (await db.get<{ n: number }>(
+      sql`SELECT COUNT(*) AS n FROM category_month_spending_fresh WHERE household_id = ${householdId} AND month = ${month}`,
+    ))!.n,
+  clearSpending: (householdId: number, month: string) =>
+    db.run(sql`DELETE FROM category_month_spending WHERE household_id = ${householdId} AND month = ${month}`),
+  computeSpending: (w: { household_id: number; month: string; start: string; end: string }) =>
+    db.run(sql`INSERT INTO category_month_spending (household_id, month, category_id, spent_cents)
+     SELECT ${w.household_id}, ${w.month}, category_id, spent_cents FROM (${spendingByCategory(w.household_id, w.start, w.end)}) totals`),
+  markSpendingFresh: (householdId: number, month: string) =>
+    db.run(sql`INSERT INTO category_month_spending_fresh (household_id, month) VALUES (${householdId}, ${month})
+      ON CONFLICT DO NOTHING`),
+  monthSpending: (householdId: number, month: string) =>
+    db.all<{ category_id: number | null; spent_cents: number }>(
+      sql`SELECT category_id, spent_cents FROM category_month_spending WHERE household_id = ${householdId} AND month = ${month}`,
+    ),
+  budgetProgress: (householdId: number, month: string) =>
+    db.all<BudgetProgressRow>(sql`SELECT b.category_id, c.name AS category_name, c.color_hex, b.limit_cents,
+            COALESCE(sp.spent_cents, 0) AS spent_cents
        FROM budgets b JOIN categories c ON c.id = b.category_id
        LEFT JOIN category_month_spending sp
          ON sp.household_id = b.household_id AND sp.month = b.month AND sp.category_id = b.category_id
-      WHERE b.household_id = ? AND b.month = ?
-      ORDER BY c.sort_order, c.name COLLATE NOCASE, c.id`,
-  ),
-  trend: db.prepare<[number, string, string], { ym: string; received_cents: number; spent_cents: number }>(
-    `SELECT substr(transaction_date, 1, 7) AS ym,
+      WHERE b.household_id = ${householdId} AND b.month = ${month}
+      ORDER BY c.sort_order, lower(c.name), c.id`),
+  trend: (householdId: number, start: string, end: string) =>
+    db.all<{ ym: string; received_cents: number; spent_cents: number }>(sql`SELECT substr(transaction_date, 1, 7) AS ym,
             SUM(CASE WHEN amount_cents > 0 THEN amount_cents ELSE 0 END) AS received_cents,
             SUM(CASE WHEN amount_cents < 0 THEN -amount_cents ELSE 0 END) AS spent_cents
        FROM transactions
-      WHERE household_id = ? AND transaction_date BETWEEN ? AND ? AND is_transfer = 0
-      GROUP BY ym`,
-  ),
+      WHERE household_id = ${householdId} AND transaction_date BETWEEN ${start} AND ${end} AND is_transfer = 0
+      GROUP BY substr(transaction_date, 1, 7)`),
 }));

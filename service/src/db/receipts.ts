@@ -1,4 +1,4 @@
-import { statements } from './connection';
+import { sql, statements } from './connection';
 
 export interface ReceiptRow {
   id: number;
@@ -15,43 +15,48 @@ export interface ReceiptRow {
 
 /** The columns a new receipt is written with; who uploaded it is stored but not part of a receipt row. */
 type ReceiptWrite = Pick<ReceiptRow, 'household_id' | 'transaction_id' | 'stored_name' | 'original_name' | 'content_type' | 'size_bytes'> & {
-  uploaded_by: number;
+  uploaded_by: number | null;
   now: string;
 };
 
-const SELECT = `
+const SELECT = sql`
 SELECT r.id, r.household_id, r.transaction_id, r.stored_name, r.original_name, r.content_type, r.size_bytes,
        r.created_at, t.description AS transaction_description, t.transaction_date
   FROM receipts r LEFT JOIN transactions t ON t.id = r.transaction_id`;
 
 export const receiptsDb = statements((db) => ({
-  list: db.prepare<[number, number], ReceiptRow>(
-    `${SELECT} WHERE r.household_id = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ?`,
-  ),
-  forTransaction: db.prepare<[number, number], ReceiptRow>(
-    `${SELECT} WHERE r.transaction_id = ? AND r.household_id = ? ORDER BY r.created_at DESC, r.id DESC`,
-  ),
-  byId: db.prepare<[number, number], ReceiptRow>(`${SELECT} WHERE r.id = ? AND r.household_id = ?`),
-  insert: db.prepare<ReceiptWrite>(
-    `INSERT INTO receipts (household_id, transaction_id, stored_name, original_name, content_type, size_bytes,
+  list: (householdId: number, limit: number) =>
+    db.all<ReceiptRow>(sql`${SELECT} WHERE r.household_id = ${householdId} ORDER BY r.created_at DESC, r.id DESC LIMIT ${limit}`),
+  forTransaction: (transactionId: number, householdId: number) =>
+    db.all<ReceiptRow>(
+      sql`${SELECT} WHERE r.transaction_id = ${transactionId} AND r.household_id = ${householdId} ORDER BY r.created_at DESC, r.id DESC`,
+    ),
+  byId: (id: number, householdId: number) => db.get<ReceiptRow>(sql`${SELECT} WHERE r.id = ${id} AND r.household_id = ${householdId}`),
+  insert: (r: ReceiptWrite) =>
+    db.insert(sql`INSERT INTO receipts (household_id, transaction_id, stored_name, original_name, content_type, size_bytes,
                            uploaded_by, created_at)
-     VALUES (@household_id, @transaction_id, @stored_name, @original_name, @content_type, @size_bytes,
-             @uploaded_by, @now)`,
-  ),
-  remove: db.prepare<[number, number]>('DELETE FROM receipts WHERE id = ? AND household_id = ?'),
-  storedNamesForTransaction: db.prepare<[number, number], { stored_name: string }>(
-    'SELECT stored_name FROM receipts WHERE transaction_id = ? AND household_id = ?',
-  ),
-  removeForTransaction: db.prepare<[number, number]>('DELETE FROM receipts WHERE transaction_id = ? AND household_id = ?'),
-  storedNamesForAccount: db.prepare<[number, number], { stored_name: string }>(
-    `SELECT r.stored_name FROM receipts r JOIN transactions t ON t.id = r.transaction_id
-      WHERE t.account_id = ? AND r.household_id = ?`,
-  ),
-  removeForAccount: db.prepare<[number, number, number]>(
-    `DELETE FROM receipts WHERE household_id = ?
-        AND transaction_id IN (SELECT id FROM transactions WHERE account_id = ? AND household_id = ?)`,
-  ),
-  transactionOf: db.prepare<[number, number], { id: number }>(
-    'SELECT id FROM transactions WHERE id = ? AND household_id = ?',
-  ),
+     VALUES (${r.household_id}, ${r.transaction_id}, ${r.stored_name}, ${r.original_name}, ${r.content_type}, ${r.size_bytes},
+             ${r.uploaded_by}, ${r.now}) RETURNING id`),
+  remove: (id: number, householdId: number) => db.run(sql`DELETE FROM receipts WHERE id = ${id} AND household_id = ${householdId}`),
+  storedNamesForTransaction: (transactionId: number, householdId: number) =>
+    db.all<{ stored_name: string }>(
+      sql`SELECT stored_name FROM receipts WHERE transaction_id = ${transactionId} AND household_id = ${householdId}`,
+    ),
+  removeForTransaction: (transactionId: number, householdId: number) =>
+    db.run(sql`DELETE FROM receipts WHERE transaction_id = ${transactionId} AND household_id = ${householdId}`),
+  storedNamesForAccount: (accountId: number, householdId: number) =>
+    db.all<{ stored_name: string }>(sql`SELECT r.stored_name FROM receipts r JOIN transactions t ON t.id = r.transaction_id
+      WHERE t.account_id = ${accountId} AND r.household_id = ${householdId}`),
+  removeForAccount: (householdId: number, accountId: number) =>
+    db.run(sql`DELETE FROM receipts WHERE household_id = ${householdId}
+        AND transaction_id IN (SELECT id FROM transactions WHERE account_id = ${accountId} AND household_id = ${householdId})`),
+  transactionOf: (id: number, householdId: number) =>
+    db.get<{ id: number }>(sql`SELECT id FROM transactions WHERE id = ${id} AND household_id = ${householdId}`),
+  /** The household's newest spending with a category, for the demo receipts. */
+  recentPurchases: (householdId: number, limit: number) =>
+    db.all<{ id: number; description: string; transaction_date: string }>(
+      sql`SELECT id, description, transaction_date FROM transactions
+        WHERE household_id = ${householdId} AND is_transfer = 0 AND amount_cents < 0 AND category_id IS NOT NULL
+        ORDER BY transaction_date DESC, id DESC LIMIT ${limit}`,
+    ),
 }));

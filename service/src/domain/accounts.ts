@@ -63,76 +63,76 @@ export const totalsReply = (cashCents: number, debtCents: number) => ({
   net_worth: fromCents(cashCents - debtCents),
 });
 
-function find(ctx: Ctx, hh: HouseholdRef, rawId: unknown): AccountRow {
+async function find(ctx: Ctx, hh: HouseholdRef, rawId: unknown): Promise<AccountRow> {
   const id = pathId(rawId);
-  const row = id === null ? undefined : accountsDb(ctx.db).byId.get(id, hh.id);
+  const row = id === null ? undefined : await accountsDb(ctx.db).byId(id, hh.id);
   if (!row) throw notFound('That account');
   return row;
 }
 
-export function listAccounts(ctx: Ctx, hh: HouseholdRef, includeArchived: boolean) {
+export async function listAccounts(ctx: Ctx, hh: HouseholdRef, includeArchived: boolean) {
   const q = accountsDb(ctx.db);
-  const rows = includeArchived ? q.listAll.all(hh.id) : q.listActive.all(hh.id);
+  const rows = includeArchived ? await q.listAll(hh.id) : await q.listActive(hh.id);
   return { accounts: rows.map(accountRecord), totals: accountTotals(rows) };
 }
 
-export function getAccount(ctx: Ctx, hh: HouseholdRef, id: unknown) {
-  return { account: accountRecord(find(ctx, hh, id)) };
+export async function getAccount(ctx: Ctx, hh: HouseholdRef, id: unknown) {
+  return { account: accountRecord(await find(ctx, hh, id)) };
 }
 
-export function accountTransactions(ctx: Ctx, hh: HouseholdRef, id: unknown) {
-  const account = find(ctx, hh, id);
+export async function accountTransactions(ctx: Ctx, hh: HouseholdRef, id: unknown) {
+  const account = await find(ctx, hh, id);
   const since = addMonths(isoDate(ctx.now()), -HISTORY_MONTHS);
-  const rows = accountsDb(ctx.db).transactionsSince.all(account.id, hh.id, since, HISTORY_LIMIT);
+  const rows = await accountsDb(ctx.db).transactionsSince(account.id, hh.id, since, HISTORY_LIMIT);
   return { transactions: rows.map(transactionRecord) };
 }
 
-export function createAccount(ctx: Ctx, hh: HouseholdRef, body: unknown) {
+export async function createAccount(ctx: Ctx, hh: HouseholdRef, body: unknown) {
   const q = accountsDb(ctx.db);
-  const fields = readAccountInput(body, null, q.count.get(hh.id)!.n);
+  const fields = readAccountInput(body, null, await q.count(hh.id));
   const now = ctx.now().toISOString();
-  const id = ctx.db.transaction(() => {
-    const newId = Number(q.insert.run({ ...fields, household_id: hh.id, now }).lastInsertRowid);
-    if (fields.is_primary) q.clearOtherPrimary.run(hh.id, newId);
+  const id = await ctx.db.transaction(async () => {
+    const newId = await q.insert({ ...fields, household_id: hh.id, now });
+    if (fields.is_primary) await q.clearOtherPrimary(hh.id, newId);
     return newId;
-  })();
-  return { account: accountRecord(q.byId.get(id, hh.id)!) };
+  });
+  return { account: accountRecord((await q.byId(id, hh.id))!) };
 }
 
-export function updateAccount(ctx: Ctx, hh: HouseholdRef, id: unknown, body: unknown) {
+export async function updateAccount(ctx: Ctx, hh: HouseholdRef, id: unknown, body: unknown) {
   const q = accountsDb(ctx.db);
-  const existing = find(ctx, hh, id);
+  const existing = await find(ctx, hh, id);
   const fields = readAccountInput(body, existing);
-  ctx.db.transaction(() => {
-    q.update.run({ ...fields, id: existing.id, household_id: hh.id, now: ctx.now().toISOString() });
-    if (fields.is_primary) q.clearOtherPrimary.run(hh.id, existing.id);
-  })();
-  return { account: accountRecord(q.byId.get(existing.id, hh.id)!) };
+  await ctx.db.transaction(async () => {
+    await q.update({ ...fields, id: existing.id, household_id: hh.id, now: ctx.now().toISOString() });
+    if (fields.is_primary) await q.clearOtherPrimary(hh.id, existing.id);
+  });
+  return { account: accountRecord((await q.byId(existing.id, hh.id))!) };
 }
 
-export function archiveAccount(ctx: Ctx, hh: HouseholdRef, id: unknown) {
-  const account = find(ctx, hh, id);
+export async function archiveAccount(ctx: Ctx, hh: HouseholdRef, id: unknown) {
+  const account = await find(ctx, hh, id);
   const now = ctx.now().toISOString();
-  accountsDb(ctx.db).setArchived.run(account.archived_at ?? now, now, account.id, hh.id);
+  await accountsDb(ctx.db).setArchived(account.archived_at ?? now, now, account.id, hh.id);
   return { ok: true, message: 'Account archived.' };
 }
 
-export function restoreAccount(ctx: Ctx, hh: HouseholdRef, id: unknown) {
-  const account = find(ctx, hh, id);
-  accountsDb(ctx.db).setArchived.run(null, ctx.now().toISOString(), account.id, hh.id);
+export async function restoreAccount(ctx: Ctx, hh: HouseholdRef, id: unknown) {
+  const account = await find(ctx, hh, id);
+  await accountsDb(ctx.db).setArchived(null, ctx.now().toISOString(), account.id, hh.id);
   return { ok: true, message: 'Account restored.' };
 }
 
 /** Removes the account with its transactions; the other side of a transfer stays, unlinked. */
-export function deleteAccount(ctx: Ctx, hh: HouseholdRef, id: unknown) {
-  const account = find(ctx, hh, id);
+export async function deleteAccount(ctx: Ctx, hh: HouseholdRef, id: unknown) {
+  const account = await find(ctx, hh, id);
   const q = accountsDb(ctx.db);
-  const files = ctx.db.transaction(() => {
-    const receiptFiles = takeAccountReceipts(ctx, hh.id, account.id);
-    q.deleteTransactions.run(account.id, hh.id);
-    if (q.delete.run(account.id, hh.id).changes !== 1) throw badRequest('id', 'The account could not be deleted.');
+  const files = await ctx.db.transaction(async () => {
+    const receiptFiles = await takeAccountReceipts(ctx, hh.id, account.id);
+    await q.deleteTransactions(account.id, hh.id);
+    if ((await q.delete(account.id, hh.id)) !== 1) throw badRequest('id', 'The account could not be deleted.');
     return receiptFiles;
-  })();
+  });
   removeStoredFiles(ctx, files);
   return { ok: true, message: 'Account deleted.' };
 }

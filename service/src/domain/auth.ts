@@ -57,17 +57,17 @@ function email(b: Body): string {
   return e;
 }
 
-export function assertNotThrottled(ctx: Ctx, address: string) {
+export async function assertNotThrottled(ctx: Ctx, address: string) {
   const since = new Date(ctx.now().getTime() - THROTTLE_WINDOW_MS).toISOString();
-  if (authDb(ctx.db).countFailures.get(address, since)!.n >= MAX_FAILED_ATTEMPTS) throw tooManyAttempts();
+  if ((await authDb(ctx.db).countFailures(address, since)) >= MAX_FAILED_ATTEMPTS) throw tooManyAttempts();
 }
 
-export function recordAttempt(ctx: Ctx, address: string, succeeded: boolean) {
+export async function recordAttempt(ctx: Ctx, address: string, succeeded: boolean) {
   const q = authDb(ctx.db);
   const now = ctx.now();
-  if (succeeded) q.clearAttempts.run(address);
-  else q.insertAttempt.run(address, 0, now.toISOString());
-  q.pruneAttempts.run(new Date(now.getTime() - 24 * 60 * 60 * 1000).toISOString());
+  if (succeeded) await q.clearAttempts(address);
+  else await q.insertAttempt(address, 0, now.toISOString());
+  await q.pruneAttempts(new Date(now.getTime() - 24 * 60 * 60 * 1000).toISOString());
 }
 
 function assertUsable(ctx: Ctx, u: UserRow) {
@@ -76,10 +76,10 @@ function assertUsable(ctx: Ctx, u: UserRow) {
     throw new HttpError(423, 'This account is locked for now. Try again later or contact your administrator.', 'account_locked');
 }
 
-function startSession(ctx: Ctx, u: UserRow, deviceName: string | null) {
+async function startSession(ctx: Ctx, u: UserRow, deviceName: string | null) {
   const { token, hash } = newToken();
   const now = ctx.now().toISOString();
-  authDb(ctx.db).insertSession.run(u.id, hash, deviceName, now, now);
+  await authDb(ctx.db).insertSession(u.id, hash, deviceName, now, now);
   return { token, user: userRecord(u) };
 }
 
@@ -88,59 +88,59 @@ export async function login(ctx: Ctx, raw: unknown) {
   const address = email(b);
   const pass = password(b, 'password');
   const deviceName = optText(b, 'device_name', { max: 100 });
-  assertNotThrottled(ctx, address);
+  await assertNotThrottled(ctx, address);
   const q = authDb(ctx.db);
   // The attempt counts as failed from the start, so requests racing through the slow hash
   // cannot get more tries than the limit; it is taken back if the password is right.
-  const attemptId = Number(q.insertAttempt.run(address, 0, ctx.now().toISOString()).lastInsertRowid);
-  const user = q.userByEmail.get(address);
+  const attemptId = await q.insertAttempt(address, 0, ctx.now().toISOString());
+  const user = await q.userByEmail(address);
   const ok = await verifyPassword(pass, user?.password_hash ?? (await decoyPasswordHash()));
   if (!user || !ok) throw new HttpError(401, 'Incorrect email or password.', 'invalid_credentials');
-  q.deleteAttempt.run(attemptId);
+  await q.deleteAttempt(attemptId);
   assertUsable(ctx, user);
   // With the second factor on, a missing secret locks the account rather than skipping the code.
   if (user.two_factor_enabled) {
     const { token, hash } = newToken();
     const now = ctx.now();
-    authDb(ctx.db).insertChallenge.run(user.id, hash, deviceName, new Date(now.getTime() + CHALLENGE_TTL_MS).toISOString(), now.toISOString());
+    await authDb(ctx.db).insertChallenge(user.id, hash, deviceName, new Date(now.getTime() + CHALLENGE_TTL_MS).toISOString(), now.toISOString());
     return { needs_2fa: true, challenge_token: token };
   }
-  recordAttempt(ctx, address, true);
+  await recordAttempt(ctx, address, true);
   return startSession(ctx, user, deviceName);
 }
 
-export function verifyTwoFactor(ctx: Ctx, raw: unknown) {
+export async function verifyTwoFactor(ctx: Ctx, raw: unknown) {
   const b = asBody(raw);
   const challengeToken = text(b, 'challenge_token', { max: 200 });
   const code = text(b, 'code', { max: 40 }).replace(/\s+/g, '');
   const deviceName = optText(b, 'device_name', { max: 100 });
   const q = authDb(ctx.db);
   const now = ctx.now();
-  const challenge = q.challengeByHash.get(hashToken(challengeToken));
+  const challenge = await q.challengeByHash(hashToken(challengeToken));
   if (!challenge || challenge.used_at || challenge.expires_at <= now.toISOString()) throw challengeExpired();
   if (challenge.failed_codes >= MAX_CODES_PER_CHALLENGE) throw challengeUsedUp();
-  const user = q.userById.get(challenge.user_id);
+  const user = await q.userById(challenge.user_id);
   if (!user || !user.totp_secret_enc) throw challengeExpired();
-  assertNotThrottled(ctx, user.email);
+  await assertNotThrottled(ctx, user.email);
   assertUsable(ctx, user);
 
   if (!/^\d{6}$/.test(code)) return signInWithRecoveryCode(ctx, challenge, user, code, deviceName);
   const step = matchTotpStep(ctx.box.open(user.totp_secret_enc), code, now);
   // A refused code is recorded outside the sign-in transaction, so the refusal cannot undo it.
-  const refuse = (message: string, reason: string) => {
-    q.failChallenge.run(challenge.id);
-    recordAttempt(ctx, user.email, false);
+  const refuse = async (message: string, reason: string) => {
+    await q.failChallenge(challenge.id);
+    await recordAttempt(ctx, user.email, false);
     return new HttpError(401, message, reason);
   };
-  if (step === null) throw refuse('That code is not right. Check your authenticator app and try again.', 'invalid_code');
-  const outcome = ctx.db.transaction(() => {
-    if (q.insertUsedStep.run(user.id, step, now.toISOString()).changes === 0) return 'replayed' as const;
-    q.pruneUsedSteps.run(user.id, step - 10);
-    if (q.useChallenge.run(now.toISOString(), challenge.id).changes === 0) throw challengeExpired();
-    recordAttempt(ctx, user.email, true);
+  if (step === null) throw await refuse('That code is not right. Check your authenticator app and try again.', 'invalid_code');
+  const outcome = await ctx.db.transaction(async () => {
+    if ((await q.insertUsedStep(user.id, step, now.toISOString())) === 0) return 'replayed' as const;
+    await q.pruneUsedSteps(user.id, step - 10);
+    if ((await q.useChallenge(now.toISOString(), challenge.id)) === 0) throw challengeExpired();
+    await recordAttempt(ctx, user.email, true);
     return startSession(ctx, user, deviceName ?? challenge.device_name);
-  })();
-  if (outcome === 'replayed') throw refuse('That code was already used. Wait for the next code and try again.', 'code_already_used');
+  });
+  if (outcome === 'replayed') throw await refuse('That code was already used. Wait for the next code and try again.', 'code_already_used');
   return outcome;
 }
 
@@ -149,11 +149,11 @@ export function verifyTwoFactor(ctx: Ctx, raw: unknown) {
  * account. A wrong one counts as a failed sign-in, so a stolen token cannot be used to guess it.
  */
 export async function confirmPassword(ctx: Ctx, userId: number, pass: string): Promise<UserRow> {
-  const user = authDb(ctx.db).userById.get(userId);
+  const user = await authDb(ctx.db).userById(userId);
   if (!user) throw unauthorized();
-  assertNotThrottled(ctx, user.email);
+  await assertNotThrottled(ctx, user.email);
   if (!(await verifyPassword(pass, user.password_hash))) {
-    recordAttempt(ctx, user.email, false);
+    await recordAttempt(ctx, user.email, false);
     throw new HttpError(403, 'Incorrect password.', 'invalid_password');
   }
   return user;
@@ -163,58 +163,58 @@ export async function confirmPassword(ctx: Ctx, userId: number, pass: string): P
  * Takes a current authenticator code for this secret once (one step of drift either side);
  * the step is recorded, so the same code cannot be used again, here or at sign-in.
  */
-export function takeTotpCode(ctx: Ctx, user: UserRow, secret: string, code: string): boolean {
+export async function takeTotpCode(ctx: Ctx, user: UserRow, secret: string, code: string): Promise<boolean> {
   const now = ctx.now();
   const step = matchTotpStep(secret, code.replace(/\s+/g, ''), now);
   const q = authDb(ctx.db);
-  if (step !== null && q.insertUsedStep.run(user.id, step, now.toISOString()).changes === 1) {
-    q.pruneUsedSteps.run(user.id, step - 10);
+  if (step !== null && (await q.insertUsedStep(user.id, step, now.toISOString())) === 1) {
+    await q.pruneUsedSteps(user.id, step - 10);
     return true;
   }
-  recordAttempt(ctx, user.email, false);
+  await recordAttempt(ctx, user.email, false);
   return false;
 }
 
 /** Recovery codes are compared without case or dashes: "ab12-cd34" and "AB12CD34" are one code. */
 export const recoveryCodeDigest = (code: string) => hashToken(code.replace(/-/g, '').toLowerCase());
 
-function signInWithRecoveryCode(ctx: Ctx, challenge: { id: number; device_name: string | null }, user: UserRow, code: string, deviceName: string | null) {
+async function signInWithRecoveryCode(ctx: Ctx, challenge: { id: number; device_name: string | null }, user: UserRow, code: string, deviceName: string | null) {
   const q = authDb(ctx.db);
   const now = ctx.now().toISOString();
-  const session = ctx.db.transaction(() => {
-    if (q.useRecoveryCode.run(now, user.id, recoveryCodeDigest(code)).changes === 0) return null;
-    if (q.useChallenge.run(now, challenge.id).changes === 0) throw challengeExpired();
-    recordAttempt(ctx, user.email, true);
+  const session = await ctx.db.transaction(async () => {
+    if ((await q.useRecoveryCode(now, user.id, recoveryCodeDigest(code))) === 0) return null;
+    if ((await q.useChallenge(now, challenge.id)) === 0) throw challengeExpired();
+    await recordAttempt(ctx, user.email, true);
     return startSession(ctx, user, deviceName ?? challenge.device_name);
-  })();
+  });
   if (session) return session;
-  q.failChallenge.run(challenge.id);
-  recordAttempt(ctx, user.email, false);
+  await q.failChallenge(challenge.id);
+  await recordAttempt(ctx, user.email, false);
   throw new HttpError(401, 'That code is not right. Check your authenticator app and try again.', 'invalid_code');
 }
 
 /** Resolves a bearer token to its user, refreshing the idle clock at most every ten minutes. */
-export function authenticate(ctx: Ctx, header: string | undefined): { user: SessionUser; household: { id: number; name: string } } {
+export async function authenticate(ctx: Ctx, header: string | undefined): Promise<{ user: SessionUser; household: { id: number; name: string } }> {
   const m = /^Bearer\s+([A-Za-z0-9_-]{20,200})$/.exec(header ?? '');
   if (!m) throw unauthorized();
   const q = authDb(ctx.db);
-  const row = q.sessionByHash.get(hashToken(m[1]));
+  const row = await q.sessionByHash(hashToken(m[1]));
   if (!row) throw unauthorized();
   const now = ctx.now();
   const idle = now.getTime() - Date.parse(row.last_used_at);
   if (row.disabled_at || idle > SESSION_IDLE_MS) {
-    q.deleteSession.run(row.session_id);
+    await q.deleteSession(row.session_id);
     throw unauthorized();
   }
-  if (idle > 10 * 60 * 1000) q.touchSession.run(now.toISOString(), row.session_id);
+  if (idle > 10 * 60 * 1000) await q.touchSession(now.toISOString(), row.session_id);
   return {
     user: { ...userRecord(row), timezone: row.timezone, session_id: row.session_id },
     household: { id: row.household_id, name: row.household_name },
   };
 }
 
-export function logout(ctx: Ctx, user: SessionUser) {
-  authDb(ctx.db).deleteSession.run(user.session_id);
+export async function logout(ctx: Ctx, user: SessionUser) {
+  await authDb(ctx.db).deleteSession(user.session_id);
   return { ok: true };
 }
 
@@ -225,21 +225,21 @@ export function me(user: SessionUser) {
 export async function forgotPassword(ctx: Ctx, raw: unknown) {
   const address = email(asBody(raw));
   const q = authDb(ctx.db);
-  const user = q.userByEmail.get(address);
+  const user = await q.userByEmail(address);
   const now = ctx.now();
-  if (user && !user.disabled_at && q.recentResets.get(user.id, new Date(now.getTime() - RESET_TTL_MS).toISOString())!.n < MAX_RESETS_PER_HOUR) {
+  if (user && !user.disabled_at && (await q.recentResets(user.id, new Date(now.getTime() - RESET_TTL_MS).toISOString())) < MAX_RESETS_PER_HOUR) {
     const { token, hash } = newToken();
     const link = `${ctx.publicUrl}/finance/reset-password?token=${token}`;
-    ctx.db.transaction(() => {
-      q.insertReset.run(user.id, hash, new Date(now.getTime() + RESET_TTL_MS).toISOString(), now.toISOString());
-      q.insertOutbox.run(
+    await ctx.db.transaction(async () => {
+      await q.insertReset(user.id, hash, new Date(now.getTime() + RESET_TTL_MS).toISOString(), now.toISOString());
+      await q.insertOutbox(
         user.email,
         'Reset your Brivanta password',
         `Someone asked to reset the password of your Brivanta account.\n\nOpen this link within one hour to choose a new password:\n${link}\n\nIf it was not you, ignore this message; your password stays as it is.`,
         'password_reset',
         now.toISOString(),
       );
-    })();
+    });
   }
   // The same reply whether or not the address is known, so it cannot be used to probe accounts.
   return { message: FORGOT_MESSAGE };
@@ -253,17 +253,17 @@ export async function resetPassword(ctx: Ctx, raw: unknown) {
     throw badRequest('password', `password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
   const q = authDb(ctx.db);
   const now = ctx.now().toISOString();
-  const reset = q.resetByHash.get(hashToken(token));
+  const reset = await q.resetByHash(hashToken(token));
   const invalid = () => new HttpError(400, 'This reset link is invalid or has expired. Ask for a new one.', 'invalid_reset_token');
   if (!reset || reset.used_at || reset.expires_at <= now) throw invalid();
   const hash = await hashPassword(pass);
-  ctx.db.transaction(() => {
-    if (q.useReset.run(now, reset.id).changes === 0) throw invalid();
-    q.setPassword.run(hash, reset.user_id);
+  await ctx.db.transaction(async () => {
+    if ((await q.useReset(now, reset.id)) === 0) throw invalid();
+    await q.setPassword(hash, reset.user_id);
     // A new password ends every session, including any an intruder may hold.
-    q.deleteUserSessions.run(reset.user_id);
-    const user = q.userById.get(reset.user_id);
-    if (user) q.clearAttempts.run(user.email);
-  })();
+    await q.deleteUserSessions(reset.user_id);
+    const user = await q.userById(reset.user_id);
+    if (user) await q.clearAttempts(user.email);
+  });
   return { message: 'Your password has been changed. You can sign in with it now.' };
 }

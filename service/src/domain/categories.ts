@@ -23,9 +23,9 @@ export function categoryRecord(c: CategoryRow) {
 
 const systemLocked = () => new HttpError(403, 'Built-in categories cannot be edited.', 'system_category');
 
-function find(ctx: Ctx, household: HouseholdRef, rawId: unknown): CategoryRow {
+async function find(ctx: Ctx, household: HouseholdRef, rawId: unknown): Promise<CategoryRow> {
   const id = pathId(rawId);
-  const row = id === null ? undefined : categoriesDb(ctx.db).byId.get(id, household.id);
+  const row = id === null ? undefined : await categoriesDb(ctx.db).byId(id, household.id);
   if (!row) throw notFound('Category');
   return row;
 }
@@ -35,47 +35,47 @@ function readInput(raw: unknown) {
   return { name: text(b, 'name', { max: 60 }), type: oneOf(b, 'type', CATEGORY_TYPES) };
 }
 
-function assertUniqueName(ctx: Ctx, household: HouseholdRef, name: string, type: string, exceptId = 0) {
-  if (categoriesDb(ctx.db).sameName.get(household.id, type, name, exceptId))
+async function assertUniqueName(ctx: Ctx, household: HouseholdRef, name: string, type: string, exceptId = 0) {
+  if (await categoriesDb(ctx.db).sameName(household.id, type, name, exceptId))
     throw conflict('A category with that name already exists.', 'duplicate_name');
 }
 
-export function list(ctx: Ctx, household: HouseholdRef, includeArchived: boolean) {
+export async function list(ctx: Ctx, household: HouseholdRef, includeArchived: boolean) {
   const q = categoriesDb(ctx.db);
-  return { categories: (includeArchived ? q.all : q.active).all(household.id).map(categoryRecord) };
+  return { categories: (await (includeArchived ? q.all : q.active)(household.id)).map(categoryRecord) };
 }
 
-export function create(ctx: Ctx, household: HouseholdRef, raw: unknown) {
+export async function create(ctx: Ctx, household: HouseholdRef, raw: unknown) {
   const { name, type } = readInput(raw);
-  assertUniqueName(ctx, household, name, type);
+  await assertUniqueName(ctx, household, name, type);
   const q = categoriesDb(ctx.db);
-  const { n, next } = q.count.get(household.id)!;
-  const { lastInsertRowid } = q.insert.run(household.id, name, type, colorFor(n), next, ctx.now().toISOString());
-  return { ok: true, category: categoryRecord(q.byId.get(Number(lastInsertRowid), household.id)!) };
+  const { n, next } = await q.count(household.id);
+  const id = await q.insert(household.id, name, type, colorFor(n), next, ctx.now().toISOString());
+  return { ok: true, category: categoryRecord((await q.byId(id, household.id))!) };
 }
 
-export function update(ctx: Ctx, household: HouseholdRef, rawId: unknown, raw: unknown) {
-  const row = find(ctx, household, rawId);
+export async function update(ctx: Ctx, household: HouseholdRef, rawId: unknown, raw: unknown) {
+  const row = await find(ctx, household, rawId);
   if (row.is_system) throw systemLocked();
   const { name, type } = readInput(raw);
-  assertUniqueName(ctx, household, name, type, row.id);
+  await assertUniqueName(ctx, household, name, type, row.id);
   const q = categoriesDb(ctx.db);
-  q.update.run(name, type, row.id, household.id);
-  return { ok: true, category: categoryRecord(q.byId.get(row.id, household.id)!) };
+  await q.update(name, type, row.id, household.id);
+  return { ok: true, category: categoryRecord((await q.byId(row.id, household.id))!) };
 }
 
-export function archive(ctx: Ctx, household: HouseholdRef, rawId: unknown) {
-  const row = find(ctx, household, rawId);
+export async function archive(ctx: Ctx, household: HouseholdRef, rawId: unknown) {
+  const row = await find(ctx, household, rawId);
   if (row.is_system) throw systemLocked();
-  if (!row.archived_at) categoriesDb(ctx.db).setArchived.run(ctx.now().toISOString(), row.id, household.id);
+  if (!row.archived_at) await categoriesDb(ctx.db).setArchived(ctx.now().toISOString(), row.id, household.id);
   return { ok: true };
 }
 
-export function restore(ctx: Ctx, household: HouseholdRef, rawId: unknown) {
-  const row = find(ctx, household, rawId);
+export async function restore(ctx: Ctx, household: HouseholdRef, rawId: unknown) {
+  const row = await find(ctx, household, rawId);
   if (row.archived_at) {
-    assertUniqueName(ctx, household, row.name, row.type, row.id);
-    categoriesDb(ctx.db).setArchived.run(null, row.id, household.id);
+    await assertUniqueName(ctx, household, row.name, row.type, row.id);
+    await categoriesDb(ctx.db).setArchived(null, row.id, household.id);
   }
   return { ok: true };
 }

@@ -49,48 +49,48 @@ export function budgetLine(r: BudgetProgressRow) {
  * Makes sure the month's per-category spending is worked out (see the spending cache
  * migration); any write to that month's transactions or splits makes it be worked out again.
  */
-export function ensureMonthSpending(ctx: Ctx, householdId: number, month: string) {
+export async function ensureMonthSpending(ctx: Ctx, householdId: number, month: string) {
   const q = dashboardDb(ctx.db);
-  if (q.spendingFresh.get(householdId, month)!.n) return;
-  ctx.db.transaction(() => {
-    q.clearSpending.run(householdId, month);
-    q.computeSpending.run({ household_id: householdId, month, start: `${month}-01`, end: monthEnd(month) });
-    q.markSpendingFresh.run(householdId, month);
-  })();
+  if (await q.spendingFresh(householdId, month)) return;
+  await ctx.db.transaction(async () => {
+    await q.clearSpending(householdId, month);
+    await q.computeSpending({ household_id: householdId, month, start: `${month}-01`, end: monthEnd(month) });
+    await q.markSpendingFresh(householdId, month);
+  });
 }
 
 /** Spending per category id (null: uncategorised) in one month, in cents; refunds lower it. */
-export function monthSpending(ctx: Ctx, householdId: number, month: string): Map<number | null, number> {
-  ensureMonthSpending(ctx, householdId, month);
-  return new Map(dashboardDb(ctx.db).monthSpending.all(householdId, month).map((r) => [r.category_id, r.spent_cents]));
+export async function monthSpending(ctx: Ctx, householdId: number, month: string): Promise<Map<number | null, number>> {
+  await ensureMonthSpending(ctx, householdId, month);
+  return new Map((await dashboardDb(ctx.db).monthSpending(householdId, month)).map((r) => [r.category_id, r.spent_cents]));
 }
 
-export function budgetProgress(ctx: Ctx, hh: HouseholdRef, month: string) {
-  ensureMonthSpending(ctx, hh.id, month);
-  return dashboardDb(ctx.db).budgetProgress.all(hh.id, month).map(budgetLine);
+export async function budgetProgress(ctx: Ctx, hh: HouseholdRef, month: string) {
+  await ensureMonthSpending(ctx, hh.id, month);
+  return (await dashboardDb(ctx.db).budgetProgress(hh.id, month)).map(budgetLine);
 }
 
 const sumExpected = (rows: OccurrenceRow[]) => fromCents(rows.reduce((s, o) => s + o.expected_amount_cents, 0));
 
 // One reply per household and user, sent again until the day changes or a write anywhere in
 // the household moves the data version (see the data-versions migration).
-const replies = replyCache<ReturnType<typeof buildDashboard>>(200);
+const replies = replyCache<Awaited<ReturnType<typeof buildDashboard>>>(200);
 
-export function dashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser) {
+export async function dashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser) {
   // New alerts move the data version, so the count below is never an old reply's.
-  raiseDueAlerts(ctx, hh.id);
+  await raiseDueAlerts(ctx, hh.id);
   const today = isoDate(ctx.now());
-  const version = dashboardDb(ctx.db).dataVersion.get(hh.id) ?? 0;
+  const version = (await dashboardDb(ctx.db).dataVersion(hh.id)) ?? 0;
   return replies(ctx.db, `${hh.id}:${user.id}`, `${today}:${version}`, () => buildDashboard(ctx, hh, user, today));
 }
 
-function buildDashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser, today: string) {
+async function buildDashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser, today: string) {
   const q = dashboardDb(ctx.db);
   const month = monthOf(today);
-  const unpaid = q.unpaidUntil.all(hh.id, addDays(today, UPCOMING_DAYS));
+  const unpaid = await q.unpaidUntil(hh.id, addDays(today, UPCOMING_DAYS));
   const overdue = unpaid.filter((o) => o.due_date < today);
   const upcoming = unpaid.filter((o) => o.due_date >= today);
-  const head = q.summary.get({ household_id: hh.id, user_id: user.id })!;
+  const head = await q.summary({ household_id: hh.id, user_id: user.id });
   return {
     summary: {
       // The same figures as accountTotals, summed by the database rather than row by row.
@@ -103,8 +103,8 @@ function buildDashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser, today: st
     },
     upcoming_bills: upcoming.map(occurrenceRecord),
     overdue_bills: overdue.map(occurrenceRecord),
-    recent_transactions: q.recent.all(hh.id, RECENT_COUNT).map(transactionSummary),
-    budget_progress: budgetProgress(ctx, hh, month),
+    recent_transactions: (await q.recent(hh.id, RECENT_COUNT)).map(transactionSummary),
+    budget_progress: await budgetProgress(ctx, hh, month),
     month,
     today,
   };
@@ -113,12 +113,12 @@ function buildDashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser, today: st
 export const MAX_TREND_MONTHS = 36;
 
 /** Money in and out per month for the last `months` months (this one included), transfers left out. */
-export function reportTrend(ctx: Ctx, hh: HouseholdRef, rawMonths: unknown) {
+export async function reportTrend(ctx: Ctx, hh: HouseholdRef, rawMonths: unknown) {
   const months = rawMonths === undefined || rawMonths === '' ? 6 : Number(rawMonths);
   if (!Number.isInteger(months) || months < 1 || months > MAX_TREND_MONTHS)
     throw badRequest('months', `months must be a whole number from 1 to ${MAX_TREND_MONTHS}.`);
   const yms = monthsEndingWith(monthOf(isoDate(ctx.now())), months);
-  const rows = new Map(dashboardDb(ctx.db).trend.all(hh.id, `${yms[0]}-01`, monthEnd(yms[yms.length - 1])).map((r) => [r.ym, r]));
+  const rows = new Map((await dashboardDb(ctx.db).trend(hh.id, `${yms[0]}-01`, monthEnd(yms[yms.length - 1]))).map((r) => [r.ym, r]));
   return {
     months: yms.map((ym) => {
       const r = rows.get(ym);

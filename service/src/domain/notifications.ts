@@ -23,41 +23,41 @@ export function notificationRecord(n: NotificationRow) {
 
 const who = (household: HouseholdRef, user: SessionUser) => ({ household_id: household.id, user_id: user.id });
 
-export function list(ctx: Ctx, household: HouseholdRef, user: SessionUser) {
-  raiseDueAlerts(ctx, household.id);
+export async function list(ctx: Ctx, household: HouseholdRef, user: SessionUser) {
+  await raiseDueAlerts(ctx, household.id);
   const q = notificationsDb(ctx.db);
   return {
-    notifications: q.list.all({ ...who(household, user), limit: LIST_LIMIT }).map(notificationRecord),
-    unread_count: q.unread.get(who(household, user))!.n,
+    notifications: (await q.list({ ...who(household, user), limit: LIST_LIMIT })).map(notificationRecord),
+    unread_count: await q.unread(who(household, user)),
   };
 }
 
-export function markRead(ctx: Ctx, household: HouseholdRef, user: SessionUser, rawId: unknown) {
+export async function markRead(ctx: Ctx, household: HouseholdRef, user: SessionUser, rawId: unknown) {
   const id = pathId(rawId);
-  if (id === null || notificationsDb(ctx.db).markRead.run({ ...who(household, user), id, now: ctx.now().toISOString() }).changes === 0)
+  if (id === null || (await notificationsDb(ctx.db).markRead({ ...who(household, user), id, now: ctx.now().toISOString() })) === 0)
     throw notFound('Notification');
   return { ok: true };
 }
 
-export function markAllRead(ctx: Ctx, household: HouseholdRef, user: SessionUser) {
-  const { changes } = notificationsDb(ctx.db).markAllRead.run({ ...who(household, user), now: ctx.now().toISOString() });
+export async function markAllRead(ctx: Ctx, household: HouseholdRef, user: SessionUser) {
+  const changes = await notificationsDb(ctx.db).markAllRead({ ...who(household, user), now: ctx.now().toISOString() });
   return { ok: true, updated: changes };
 }
 
-export function dismiss(ctx: Ctx, household: HouseholdRef, user: SessionUser, rawId: unknown) {
+export async function dismiss(ctx: Ctx, household: HouseholdRef, user: SessionUser, rawId: unknown) {
   const id = pathId(rawId);
-  if (id === null || notificationsDb(ctx.db).dismiss.run({ ...who(household, user), id, now: ctx.now().toISOString() }).changes === 0)
+  if (id === null || (await notificationsDb(ctx.db).dismiss({ ...who(household, user), id, now: ctx.now().toISOString() })) === 0)
     throw notFound('Notification');
   return { ok: true };
 }
 
 /** Raises an alert for the household (or one member); other areas call this, the app only reads. */
-export function raise(
+export async function raise(
   ctx: Ctx,
   householdId: number,
   n: { kind: string; title: string; body?: string; severity?: Severity; link?: string | null; userId?: number | null },
 ) {
-  const { lastInsertRowid } = notificationsDb(ctx.db).insert.run({
+  return notificationsDb(ctx.db).insert({
     household_id: householdId,
     user_id: n.userId ?? null,
     kind: n.kind,
@@ -67,5 +67,4 @@ export function raise(
     link: n.link ?? null,
     now: ctx.now().toISOString(),
   });
-  return Number(lastInsertRowid);
 }

@@ -94,10 +94,10 @@ export function removeStoredFiles(ctx: Ctx, storedNames: string[]) {
  * Removes the receipt rows of an account's transactions (call inside the account's deletion)
  * and gives their stored names, for `removeStoredFiles` once that deletion has committed.
  */
-export function takeAccountReceipts(ctx: Ctx, householdId: number, accountId: number): string[] {
+export async function takeAccountReceipts(ctx: Ctx, householdId: number, accountId: number): Promise<string[]> {
   const q = receiptsDb(ctx.db);
-  const names = q.storedNamesForAccount.all(accountId, householdId).map((r) => r.stored_name);
-  q.removeForAccount.run(householdId, accountId, householdId);
+  const names = (await q.storedNamesForAccount(accountId, householdId)).map((r) => r.stored_name);
+  await q.removeForAccount(householdId, accountId);
   return names;
 }
 
@@ -114,15 +114,15 @@ export function receiptRecord(r: ReceiptRow) {
   };
 }
 
-export function list(ctx: Ctx, household: HouseholdRef) {
-  return { receipts: receiptsDb(ctx.db).list.all(household.id, LIST_LIMIT).map(receiptRecord) };
+export async function list(ctx: Ctx, household: HouseholdRef) {
+  return { receipts: (await receiptsDb(ctx.db).list(household.id, LIST_LIMIT)).map(receiptRecord) };
 }
 
-export function forTransaction(ctx: Ctx, household: HouseholdRef, rawId: unknown) {
+export async function forTransaction(ctx: Ctx, household: HouseholdRef, rawId: unknown) {
   const id = pathId(rawId);
   const q = receiptsDb(ctx.db);
-  if (id === null || !q.transactionOf.get(id, household.id)) throw notFound('Transaction');
-  return { receipts: q.forTransaction.all(id, household.id).map(receiptRecord) };
+  if (id === null || !await q.transactionOf(id, household.id)) throw notFound('Transaction');
+  return { receipts: (await q.forTransaction(id, household.id)).map(receiptRecord) };
 }
 
 export interface UploadInput {
@@ -130,14 +130,14 @@ export interface UploadInput {
   transactionId: string | undefined;
 }
 
-export function upload(ctx: Ctx, household: HouseholdRef, user: SessionUser, input: UploadInput) {
+export async function upload(ctx: Ctx, household: HouseholdRef, user: SessionUser, input: UploadInput) {
   const q = receiptsDb(ctx.db);
   if (!input.file || input.file.data.length === 0) throw badRequest('receipt', 'receipt must be an image or PDF file.');
   if (input.file.data.length > MAX_RECEIPT_BYTES) throw tooLarge();
   let transactionId: number | null = null;
   if (input.transactionId !== undefined && input.transactionId.trim() !== '') {
     transactionId = readId(input.transactionId);
-    if (transactionId === null || !q.transactionOf.get(transactionId, household.id))
+    if (transactionId === null || !await q.transactionOf(transactionId, household.id))
       throw badRequest('transaction_id', 'transaction_id is not one of your transactions.');
   }
   const type = sniffType(input.file.data);
@@ -148,7 +148,7 @@ export function upload(ctx: Ctx, household: HouseholdRef, user: SessionUser, inp
   mkdirSync(receiptsDir(ctx), { recursive: true, mode: 0o700 });
   writeFileSync(storedPath(ctx, storedName), input.file.data, { flag: 'wx', mode: 0o600 });
   try {
-    const { lastInsertRowid } = q.insert.run({
+    const id = await q.insert({
       household_id: household.id,
       transaction_id: transactionId,
       stored_name: storedName,
@@ -158,7 +158,7 @@ export function upload(ctx: Ctx, household: HouseholdRef, user: SessionUser, inp
       uploaded_by: user.id,
       now: ctx.now().toISOString(),
     });
-    return { ok: true, receipt: receiptRecord(q.byId.get(Number(lastInsertRowid), household.id)!) };
+    return { ok: true, receipt: receiptRecord((await q.byId(id, household.id))!) };
   } catch (e) {
     removeStoredFiles(ctx, [storedName]);
     throw e;
@@ -167,9 +167,9 @@ export function upload(ctx: Ctx, household: HouseholdRef, user: SessionUser, inp
 
 export const tooLarge = () => new HttpError(413, 'That file is too large (at most 5 MB).', 'too_large');
 
-export function image(ctx: Ctx, household: HouseholdRef, rawId: unknown) {
+export async function image(ctx: Ctx, household: HouseholdRef, rawId: unknown) {
   const id = pathId(rawId);
-  const row = id === null ? undefined : receiptsDb(ctx.db).byId.get(id, household.id);
+  const row = id === null ? undefined : await receiptsDb(ctx.db).byId(id, household.id);
   if (!row) throw notFound('Receipt');
   let data: Buffer;
   try {
@@ -181,12 +181,12 @@ export function image(ctx: Ctx, household: HouseholdRef, rawId: unknown) {
   return { data, contentType: row.content_type, fileName: downloadName(row.id, row.original_name, row.content_type) };
 }
 
-export function remove(ctx: Ctx, household: HouseholdRef, rawId: unknown) {
+export async function remove(ctx: Ctx, household: HouseholdRef, rawId: unknown) {
   const id = pathId(rawId);
   const q = receiptsDb(ctx.db);
-  const row = id === null ? undefined : q.byId.get(id, household.id);
+  const row = id === null ? undefined : await q.byId(id, household.id);
   if (!row) throw notFound('Receipt');
-  q.remove.run(row.id, household.id);
+  await q.remove(row.id, household.id);
   removeStoredFiles(ctx, [row.stored_name]);
   return { ok: true };
 }

@@ -1,5 +1,5 @@
 import type { Ctx, HouseholdRef, SessionUser } from '../context';
-import { householdRemoval, settingsDb } from '../db/settings';
+import { settingsDb } from '../db/settings';
 import { conflict, HttpError } from '../lib/errors';
 import { asBody, text } from '../lib/validate';
 import { confirmPassword, recoveryCodeDigest, takeTotpCode } from './auth';
@@ -9,13 +9,13 @@ import { assertMayDelete, newRecoveryCodes, newTotpSecret, readDeletion, readEma
 /** How long a secret offered for setup waits for its first code. */
 export const SETUP_TTL_MS = 30 * 60 * 1000;
 
-export function getSettings(ctx: Ctx, user: SessionUser) {
-  return { settings: { email_frequency: settingsDb(ctx.db).emailFrequency.get(user.id) ?? 'daily' } };
+export async function getSettings(ctx: Ctx, user: SessionUser) {
+  return { settings: { email_frequency: (await settingsDb(ctx.db).emailFrequency(user.id)) ?? 'daily' } };
 }
 
-export function saveSettings(ctx: Ctx, user: SessionUser, raw: unknown) {
+export async function saveSettings(ctx: Ctx, user: SessionUser, raw: unknown) {
   const frequency = readEmailFrequency(raw);
-  settingsDb(ctx.db).setEmailFrequency.run(frequency, user.id);
+  await settingsDb(ctx.db).setEmailFrequency(frequency, user.id);
   return { ok: true, settings: { email_frequency: frequency } };
 }
 
@@ -27,19 +27,19 @@ const setupGone = () => new HttpError(409, 'This setup has expired or was replac
  * A new secret for the authenticator, held as pending until a code from it confirms it. Only
  * this pending secret is ever sent; an active one never leaves the service.
  */
-export function startTwoFactorSetup(ctx: Ctx, user: SessionUser) {
+export async function startTwoFactorSetup(ctx: Ctx, user: SessionUser) {
   if (user.two_factor_enabled) throw alreadyOn();
   const secret = newTotpSecret();
-  if (settingsDb(ctx.db).setPendingSecret.run(ctx.box.seal(secret), ctx.now().toISOString(), user.id).changes === 0) throw alreadyOn();
+  if ((await settingsDb(ctx.db).setPendingSecret(ctx.box.seal(secret), ctx.now().toISOString(), user.id)) === 0) throw alreadyOn();
   return { secret };
 }
 
-function storeRecoveryCodes(ctx: Ctx, userId: number): string[] {
+async function storeRecoveryCodes(ctx: Ctx, userId: number): Promise<string[]> {
   const q = settingsDb(ctx.db);
   const codes = newRecoveryCodes();
   const now = ctx.now().toISOString();
-  q.deleteRecoveryCodes.run(userId);
-  for (const c of codes) q.insertRecoveryCode.run(userId, recoveryCodeDigest(c), now);
+  await q.deleteRecoveryCodes(userId);
+  for (const c of codes) await q.insertRecoveryCode(userId, recoveryCodeDigest(c), now);
   return codes;
 }
 
@@ -50,28 +50,28 @@ export async function enableTwoFactor(ctx: Ctx, user: SessionUser, raw: unknown)
   const sentSecret = typeof b.secret === 'string' ? b.secret.trim().toUpperCase() : null;
   const row = await confirmPassword(ctx, user.id, pass);
   const q = settingsDb(ctx.db);
-  const pending = q.twoFactor.get(user.id)!;
+  const pending = (await q.twoFactor(user.id))!;
   if (pending.two_factor_enabled) throw alreadyOn();
-  const now = ctx.now();
-  if (!pending.totp_pending_secret_enc || !pending.totp_pending_at || Date.parse(pending.totp_pending_at) + SETUP_TTL_MS < now.getTime()) throw setupGone();
-  const secret = ctx.box.open(pending.totp_pending_secret_enc);
+  const sealed = pending.totp_pending_secret_enc;
+  if (!sealed || !pending.totp_pending_at || Date.parse(pending.totp_pending_at) + SETUP_TTL_MS < ctx.now().getTime()) throw setupGone();
+  const secret = ctx.box.open(sealed);
   // The app sends back the secret it showed; one from an older setup is not the one being confirmed.
   if (sentSecret !== null && sentSecret !== secret) throw setupGone();
-  if (!takeTotpCode(ctx, row, secret, code)) throw wrongCode();
-  const codes = ctx.db.transaction(() => {
-    if (q.enableTwoFactor.run(user.id, pending.totp_pending_secret_enc!).changes === 0) throw setupGone();
+  if (!(await takeTotpCode(ctx, row, secret, code))) throw wrongCode();
+  const codes = await ctx.db.transaction(async () => {
+    if ((await q.enableTwoFactor(user.id, sealed)) === 0) throw setupGone();
     return storeRecoveryCodes(ctx, user.id);
-  })();
+  });
   return { ok: true, two_factor_enabled: true, recovery_codes: codes };
 }
 
 export async function disableTwoFactor(ctx: Ctx, user: SessionUser, raw: unknown) {
   await confirmPassword(ctx, user.id, readPassword(asBody(raw)));
   const q = settingsDb(ctx.db);
-  ctx.db.transaction(() => {
-    q.disableTwoFactor.run(user.id);
-    q.deleteRecoveryCodes.run(user.id);
-  })();
+  await ctx.db.transaction(async () => {
+    await q.disableTwoFactor(user.id);
+    await q.deleteRecoveryCodes(user.id);
+  });
   return { ok: true, two_factor_enabled: false };
 }
 
@@ -79,12 +79,12 @@ export async function disableTwoFactor(ctx: Ctx, user: SessionUser, raw: unknown
 export async function renewRecoveryCodes(ctx: Ctx, user: SessionUser, raw: unknown) {
   const row = await confirmPassword(ctx, user.id, readPassword(asBody(raw)));
   if (!row.two_factor_enabled) throw notOn();
-  return { ok: true, recovery_codes: ctx.db.transaction(() => storeRecoveryCodes(ctx, user.id))() };
+  return { ok: true, recovery_codes: await ctx.db.transaction(() => storeRecoveryCodes(ctx, user.id)) };
 }
 
 /** What goes with the account: the household too, when nobody else is in it. */
-export function deletionPreview(ctx: Ctx, user: SessionUser, household: HouseholdRef) {
-  const others = settingsDb(ctx.db).otherMembers.get(household.id, user.id) ?? 0;
+export async function deletionPreview(ctx: Ctx, user: SessionUser, household: HouseholdRef) {
+  const others = await settingsDb(ctx.db).otherMembers(household.id, user.id);
   return { deletion: { solo_households: others === 0 ? 1 : 0, household_name: household.name, other_members: others } };
 }
 
@@ -97,19 +97,28 @@ export async function deleteAccount(ctx: Ctx, user: SessionUser, household: Hous
   const request = readDeletion(raw, user.two_factor_enabled);
   const row = await confirmPassword(ctx, user.id, request.password);
   const q = settingsDb(ctx.db);
-  const others = q.otherMembers.get(household.id, user.id) ?? 0;
-  assertMayDelete(row.household_role, others);
-  if (row.two_factor_enabled && (!row.totp_secret_enc || !request.code || !takeTotpCode(ctx, row, ctx.box.open(row.totp_secret_enc), request.code))) throw wrongCode();
-  const files = others === 0 ? q.receiptFiles.all(household.id) : [];
-  ctx.db.transaction(() => {
-    q.deleteUserSessions.run(user.id);
-    if (others === 0) householdRemoval(ctx.db).remove(household.id);
-    else q.deleteUser.run(user.id);
-  })();
+  // Refused before a code is spent on it; checked again below, with the deletion.
+  assertMayDelete(row.household_role, await q.otherMembers(household.id, user.id));
+  if (row.two_factor_enabled) {
+    const ok = row.totp_secret_enc && request.code && (await takeTotpCode(ctx, row, ctx.box.open(row.totp_secret_enc), request.code));
+    if (!ok) throw wrongCode();
+  }
+  const solo = await ctx.db.transaction(async () => {
+    const others = await q.otherMembers(household.id, user.id);
+    assertMayDelete(row.household_role, others);
+    await q.deleteUserSessions(user.id);
+    if (others > 0) {
+      await q.deleteUser(user.id);
+      return null;
+    }
+    const files = await q.receiptFiles(household.id);
+    await q.removeHousehold(household.id);
+    return files;
+  });
   try {
-    removeStoredFiles(ctx, files);
+    removeStoredFiles(ctx, solo ?? []);
   } catch {
     // The rows are gone and the account with them; a picture left on disk is unreachable.
   }
-  return { ok: true, deleted: { households: others === 0 ? 1 : 0 } };
+  return { ok: true, deleted: { households: solo ? 1 : 0 } };
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeTestApp, signedInHousehold, type TestApp } from '../testing/harness';
+import { makeTestApp, signedInHousehold, testDb, type TestApp } from '../testing/harness';
 import { readListQuery, searchTransactionIds } from './transactions';
 
 // Every way a search can be answered (trigram index alone, newest rows, index then sort, full scan) must give the
@@ -27,20 +27,22 @@ beforeEach(async () => {
   hh = (await signedInHousehold(t.ctx, 'Ours', 'a@x.test')).householdId;
   other = (await signedInHousehold(t.ctx, 'Theirs', 'b@x.test')).householdId;
   const acct = (h: number, name: string) =>
-    Number(t.ctx.db.prepare("INSERT INTO accounts (household_id, name, type) VALUES (?, ?, 'checking')").run(h, name).lastInsertRowid);
-  accounts = [acct(hh, 'A'), acct(hh, 'B')];
-  const foreign = acct(other, 'X');
-  const ins = t.ctx.db.prepare(
-    "INSERT INTO transactions (household_id, account_id, transaction_date, description, merchant, notes, amount_cents, direction) VALUES (?, ?, ?, ?, ?, ?, -100, 'outflow')",
-  );
+    testDb(t.ctx).insert("INSERT INTO accounts (household_id, name, type) VALUES (?, ?, 'checking')", h, name);
+  accounts = [await acct(hh, 'A'), await acct(hh, 'B')];
+  const foreign = await acct(other, 'X');
+  const ins = (...values: unknown[]) =>
+    testDb(t.ctx).insert(
+      "INSERT INTO transactions (household_id, account_id, transaction_date, description, merchant, notes, amount_cents, direction) VALUES (?, ?, ?, ?, ?, ?, -100, 'outflow')",
+      ...values,
+    );
   rows.length = 0;
   for (let i = 0; i < 60; i++) {
     const [description, merchant, notes] = TEXTS[i % TEXTS.length];
     const date = `2026-0${1 + (i % 3)}-${String(1 + ((i * 7) % 28)).padStart(2, '0')}`;
     const account = accounts[i % 2];
-    const id = Number(ins.run(hh, account, date, description, merchant, notes).lastInsertRowid);
+    const id = await ins(hh, account, date, description, merchant, notes);
     rows.push({ id, date, description, merchant, notes, account });
-    ins.run(other, foreign, date, description, merchant, notes);
+    await ins(other, foreign, date, description, merchant, notes);
   }
 });
 afterEach(async () => t.close());
@@ -71,20 +73,20 @@ describe('search strategies agree', () => {
     ['Café', 100],
     ['olé', 100],
     ['CAFÉ', 100],
-  ])('%j (limit %i) through every window size', (search, limit) => {
+  ])('%j (limit %i) through every window size', async (search, limit) => {
     for (const window of [1, 4, 5000])
       for (const rare of [0, 3, 1000]) {
         const { filter } = readListQuery(hh, { limit: String(limit) });
-        const got = searchTransactionIds(t.ctx, filter, search, { window, rare });
+        const got = await searchTransactionIds(t.ctx, filter, search, { window, rare });
         expect(got, `window ${window}, rare ${rare}`).toEqual(expected(search, limit));
       }
   });
 
-  it('keeps the other filters through every strategy', () => {
+  it('keeps the other filters through every strategy', async () => {
     for (const window of [1, 4, 5000])
       for (const rare of [0, 1000]) {
         const { filter } = readListQuery(hh, { account_id: String(accounts[1]), start_date: '2026-02-01' });
-        expect(searchTransactionIds(t.ctx, filter, 'coffee', { window, rare })).toEqual(expected('coffee', 80, accounts[1], '2026-02-01'));
+        expect(await searchTransactionIds(t.ctx, filter, 'coffee', { window, rare })).toEqual(expected('coffee', 80, accounts[1], '2026-02-01'));
       }
   });
 });

@@ -127,25 +127,25 @@ function positiveCents(b: Body, f: string): number {
   return c;
 }
 
-function ownAccount(ctx: Ctx, household: HouseholdRef, b: Body, f: string): number {
+async function ownAccount(ctx: Ctx, household: HouseholdRef, b: Body, f: string): Promise<number> {
   const id = readId(b[f]);
   if (b[f] === undefined || b[f] === null || b[f] === '') throw badRequest(f, `${f} is required.`);
-  if (id === null || !transactionsDb(ctx.db).accountOf.get(id, household.id))
+  if (id === null || !(await transactionsDb(ctx.db).accountOf(id, household.id)))
     throw badRequest(f, `${f} is not one of your accounts.`);
   return id;
 }
 
-function ownCategory(ctx: Ctx, household: HouseholdRef, v: unknown, f: string): number | null {
+async function ownCategory(ctx: Ctx, household: HouseholdRef, v: unknown, f: string): Promise<number | null> {
   if (v === undefined || v === null || v === '') return null;
   const id = readId(v);
-  if (id === null || !transactionsDb(ctx.db).categoryOf.get(id, household.id))
+  if (id === null || !(await transactionsDb(ctx.db).categoryOf(id, household.id)))
     throw badRequest(f, `${f} is not one of your categories.`);
   return id;
 }
 
-function requiredCategory(ctx: Ctx, household: HouseholdRef, v: unknown, f: string): number {
+async function requiredCategory(ctx: Ctx, household: HouseholdRef, v: unknown, f: string): Promise<number> {
   if (v === undefined || v === null || v === '') throw badRequest(f, `${f} is required.`);
-  return ownCategory(ctx, household, v, f)!;
+  return (await ownCategory(ctx, household, v, f))!;
 }
 
 interface Entry {
@@ -159,13 +159,13 @@ interface Entry {
   notes: string | null;
 }
 
-function readEntry(ctx: Ctx, household: HouseholdRef, raw: unknown): Entry {
+async function readEntry(ctx: Ctx, household: HouseholdRef, raw: unknown): Promise<Entry> {
   const b = asBody(raw);
-  const account_id = ownAccount(ctx, household, b, 'account_id');
+  const account_id = await ownAccount(ctx, household, b, 'account_id');
   const transaction_date = date(b, 'transaction_date');
   const amount = positiveCents(b, 'amount');
   const direction = oneOf(b, 'direction', ['inflow', 'outflow'] as const);
-  const category_id = ownCategory(ctx, household, b.category_id, 'category_id');
+  const category_id = await ownCategory(ctx, household, b.category_id, 'category_id');
   const description = optText(b, 'description', { max: 200 }) ?? (direction === 'inflow' ? 'Income' : 'Expense');
   const notes = optText(b, 'notes', { max: 2000 });
   const is_cleared = optFlag(b, 'is_cleared') ? 1 : 0;
@@ -183,9 +183,9 @@ function readEntry(ctx: Ctx, household: HouseholdRef, raw: unknown): Entry {
 
 // ---- operations -------------------------------------------------------------------------
 
-function find(ctx: Ctx, household: HouseholdRef, rawId: unknown): TransactionRow {
+async function find(ctx: Ctx, household: HouseholdRef, rawId: unknown): Promise<TransactionRow> {
   const id = readId(rawId);
-  const row = id === null ? undefined : transactionsDb(ctx.db).byId.get(id, household.id);
+  const row = id === null ? undefined : await transactionsDb(ctx.db).byId(id, household.id);
   if (!row) throw notFound('Transaction');
   return row;
 }
@@ -201,22 +201,22 @@ export const RARE_HITS = 1000;
  * common one fills a page from the newest rows at once; when neither works (a common word found
  * only in old rows, or one or two characters) the index or a scan of every row decides.
  */
-export function searchTransactionIds(
+export async function searchTransactionIds(
   ctx: Ctx,
   filter: ListFilter,
   search: string,
   { window = SEARCH_WINDOW, rare = RARE_HITS } = {},
-): number[] {
+): Promise<number[]> {
   const plan = searchPlan(search);
   if (plan.phrase) {
-    const candidates = ftsCandidates(ctx.db, plan.phrase, rare);
+    const candidates = await ftsCandidates(ctx.db, plan.phrase, rare);
     if (candidates.length <= rare) return idsAmong(ctx.db, filter, candidates);
   }
   if (plan.window) {
-    const w = searchWindowIds(ctx.db, filter, plan.needle, window);
+    const w = await searchWindowIds(ctx.db, filter, plan.needle, window);
     if (w.ids.length >= filter.limit || w.scanned) return w.ids;
   }
-  return plan.phrase ? searchFtsIds(ctx.db, filter, plan.phrase) : searchScanIds(ctx.db, filter, plan.needle);
+  return plan.phrase ? await searchFtsIds(ctx.db, filter, plan.phrase) : await searchScanIds(ctx.db, filter, plan.needle);
 }
 
 const replies = replyCache<string>(64);
@@ -226,28 +226,28 @@ const replies = replyCache<string>(64);
  * the same question on every visit, so a reply is kept until the household's list version moves
  * (migration 022: every write that could change a reply moves it, whoever makes the write).
  */
-export function listJson(ctx: Ctx, household: HouseholdRef, query: unknown): string {
+export async function listJson(ctx: Ctx, household: HouseholdRef, query: unknown): Promise<string> {
   const q = readListQuery(household.id, query);
-  const version = transactionsDb(ctx.db).listVersion.get(household.id) ?? 0;
-  return replies(ctx.db, JSON.stringify(q), String(version), () => {
+  const version = (await transactionsDb(ctx.db).listVersion(household.id)) ?? 0;
+  return replies(ctx.db, JSON.stringify(q), String(version), async () => {
     const rows =
       q.search === null
-        ? listTransactionsJson(ctx.db, q.filter)
-        : transactionsJsonByIds(ctx.db, household.id, searchTransactionIds(ctx, q.filter, q.search));
+        ? await listTransactionsJson(ctx.db, q.filter)
+        : await transactionsJsonByIds(ctx.db, household.id, await searchTransactionIds(ctx, q.filter, q.search));
     return `{"transactions":${rows}}`;
   });
 }
 
-export function get(ctx: Ctx, household: HouseholdRef, rawId: unknown) {
-  const row = find(ctx, household, rawId);
-  const splits = transactionsDb(ctx.db).splits.all(row.id).map(splitRecord);
+export async function get(ctx: Ctx, household: HouseholdRef, rawId: unknown) {
+  const row = await find(ctx, household, rawId);
+  const splits = (await transactionsDb(ctx.db).splits(row.id)).map(splitRecord);
   return { transaction: { ...transactionRecord(row), splits }, splits };
 }
 
-export function create(ctx: Ctx, household: HouseholdRef, raw: unknown) {
-  const e = readEntry(ctx, household, raw);
+export async function create(ctx: Ctx, household: HouseholdRef, raw: unknown) {
+  const e = await readEntry(ctx, household, raw);
   const q = transactionsDb(ctx.db);
-  const { lastInsertRowid } = q.insert.run({
+  const id = await q.insert({
     household_id: household.id,
     ...e,
     merchant: null,
@@ -255,24 +255,23 @@ export function create(ctx: Ctx, household: HouseholdRef, raw: unknown) {
     source: 'manual',
     now: ctx.now().toISOString(),
   });
-  return { ok: true, transaction: transactionRecord(q.byId.get(Number(lastInsertRowid), household.id)!) };
+  return { ok: true, transaction: transactionRecord((await q.byId(id, household.id))!) };
 }
 
-export function createTransfer(ctx: Ctx, household: HouseholdRef, raw: unknown) {
+export async function createTransfer(ctx: Ctx, household: HouseholdRef, raw: unknown) {
   const b = asBody(raw);
-  const from = ownAccount(ctx, household, b, 'from_account_id');
-  const to = ownAccount(ctx, household, b, 'to_account_id');
+  const from = await ownAccount(ctx, household, b, 'from_account_id');
+  const to = await ownAccount(ctx, household, b, 'to_account_id');
   if (from === to) throw badRequest('to_account_id', 'Pick two different accounts.');
   const amount = positiveCents(b, 'amount');
   const transaction_date = date(b, 'transaction_date');
   const description = optText(b, 'description', { max: 200 }) ?? 'Transfer';
   const notes = optText(b, 'notes', { max: 2000 });
   const q = transactionsDb(ctx.db);
-  const category_id = q.transferCategory.get(household.id)?.id ?? null;
+  const category_id = (await q.transferCategory(household.id))?.id ?? null;
   const now = ctx.now().toISOString();
   const leg = (account_id: number, direction: Direction) =>
-    Number(
-      q.insert.run({
+    q.insert({
         household_id: household.id,
         account_id,
         transaction_date,
@@ -286,87 +285,87 @@ export function createTransfer(ctx: Ctx, household: HouseholdRef, raw: unknown) 
         notes,
         source: 'manual',
         now,
-      }).lastInsertRowid,
-    );
-  const [outId, inId] = ctx.db.transaction(() => {
-    const o = leg(from, 'outflow');
-    const i = leg(to, 'inflow');
-    q.linkPeer.run(i, o);
-    q.linkPeer.run(o, i);
+      });
+  const [outId, inId] = await ctx.db.transaction(async () => {
+    const o = await leg(from, 'outflow');
+    const i = await leg(to, 'inflow');
+    await q.linkPeer(i, o);
+    await q.linkPeer(o, i);
     return [o, i];
-  })();
+  });
   return {
     ok: true,
-    transactions: [q.byId.get(outId, household.id)!, q.byId.get(inId, household.id)!].map(transactionRecord),
+    transactions: [(await q.byId(outId, household.id))!, (await q.byId(inId, household.id))!].map(transactionRecord),
   };
 }
 
-export function update(ctx: Ctx, household: HouseholdRef, rawId: unknown, raw: unknown) {
-  const row = find(ctx, household, rawId);
+export async function update(ctx: Ctx, household: HouseholdRef, rawId: unknown, raw: unknown) {
+  const row = await find(ctx, household, rawId);
   if (row.is_transfer) throw transferLocked();
-  const e = readEntry(ctx, household, raw);
+  const e = await readEntry(ctx, household, raw);
   const q = transactionsDb(ctx.db);
-  const splits = q.splitTotal.get(row.id)!;
+  const splits = await q.splitTotal(row.id);
   // A changed amount would leave saved splits adding up to something else; they must be redone first.
   if (splits.n > 0 && !splitsBalance([splits.total], e.amount_cents))
     throw badRequest('amount', 'The category splits no longer add up to this amount. Clear or change the splits first.');
-  q.update.run({ id: row.id, household_id: household.id, ...e, now: ctx.now().toISOString() });
-  return { ok: true, transaction: transactionRecord(q.byId.get(row.id, household.id)!) };
+  await q.update({ id: row.id, household_id: household.id, ...e, now: ctx.now().toISOString() });
+  return { ok: true, transaction: transactionRecord((await q.byId(row.id, household.id))!) };
 }
 
-export function remove(ctx: Ctx, household: HouseholdRef, rawId: unknown) {
-  const row = find(ctx, household, rawId);
+export async function remove(ctx: Ctx, household: HouseholdRef, rawId: unknown) {
+  const row = await find(ctx, household, rawId);
   const q = transactionsDb(ctx.db);
   const r = receiptsDb(ctx.db);
   // A transfer is one movement of money: both legs go together, or the balances disagree.
   const ids = row.is_transfer && row.transfer_peer_id ? [row.id, row.transfer_peer_id] : [row.id];
-  const files = ctx.db.transaction(() => {
+  const files = await ctx.db.transaction(async () => {
     const names: string[] = [];
     for (const id of ids) {
-      names.push(...r.storedNamesForTransaction.all(id, household.id).map((x) => x.stored_name));
-      r.removeForTransaction.run(id, household.id);
-      q.remove.run(id, household.id);
+      names.push(...(await r.storedNamesForTransaction(id, household.id)).map((x) => x.stored_name));
+      await r.removeForTransaction(id, household.id);
+      await q.remove(id, household.id);
     }
     return names;
-  })();
+  });
   removeStoredFiles(ctx, files);
   return { ok: true, deleted: ids.length };
 }
 
-export function setCleared(ctx: Ctx, household: HouseholdRef, rawId: unknown, raw: unknown) {
-  const row = find(ctx, household, rawId);
+export async function setCleared(ctx: Ctx, household: HouseholdRef, rawId: unknown, raw: unknown) {
+  const row = await find(ctx, household, rawId);
   const flag = optFlag(asBody(raw), 'is_cleared');
   if (flag === null) throw badRequest('is_cleared', 'is_cleared is required.');
-  transactionsDb(ctx.db).setCleared.run(flag ? 1 : 0, ctx.now().toISOString(), row.id, household.id);
+  await transactionsDb(ctx.db).setCleared(flag ? 1 : 0, ctx.now().toISOString(), row.id, household.id);
   return { ok: true, is_cleared: flag ? 1 : 0 };
 }
 
-export function saveSplits(ctx: Ctx, household: HouseholdRef, rawId: unknown, raw: unknown) {
-  const row = find(ctx, household, rawId);
+export async function saveSplits(ctx: Ctx, household: HouseholdRef, rawId: unknown, raw: unknown) {
+  const row = await find(ctx, household, rawId);
   if (row.is_transfer) throw badRequest('splits', 'A transfer cannot be split across categories.');
   const b = asBody(raw);
   if (!Array.isArray(b.splits)) throw badRequest('splits', 'splits must be a list.');
   if (b.splits.length > MAX_SPLITS) throw badRequest('splits', `splits can hold at most ${MAX_SPLITS} entries.`);
-  const splits = b.splits.map((s, i) => {
+  const splits: { category_id: number; amount: number }[] = [];
+  for (const [i, s] of b.splits.entries()) {
     const field = `splits[${i}]`;
     if (typeof s !== 'object' || s === null || Array.isArray(s)) throw badRequest(field, `${field} must be a record.`);
     const sb = s as Body;
-    const category_id = requiredCategory(ctx, household, sb.category_id, `${field}.category_id`);
+    const category_id = await requiredCategory(ctx, household, sb.category_id, `${field}.category_id`);
     const amount = cents(sb, 'amount');
     if (amount <= 0) throw badRequest(`${field}.amount`, `${field}.amount must be greater than zero.`);
-    return { category_id, amount };
-  });
+    splits.push({ category_id, amount });
+  }
   if (splits.length > 0 && !splitsBalance(splits.map((s) => s.amount), row.amount_cents))
     throw badRequest('splits', `The splits must add up to ${fromCents(Math.abs(row.amount_cents)).toFixed(2)}.`);
   const q = transactionsDb(ctx.db);
-  ctx.db.transaction(() => {
-    q.deleteSplits.run(row.id);
-    splits.forEach((s, i) => q.insertSplit.run(row.id, s.category_id, s.amount, i));
-  })();
-  return { ok: true, splits: q.splits.all(row.id).map(splitRecord) };
+  await ctx.db.transaction(async () => {
+    await q.deleteSplits(row.id);
+    for (const [i, s] of splits.entries()) await q.insertSplit(row.id, s.category_id, s.amount, i);
+  });
+  return { ok: true, splits: (await q.splits(row.id)).map(splitRecord) };
 }
 
-export function bulkCategorize(ctx: Ctx, household: HouseholdRef, raw: unknown) {
+export async function bulkCategorize(ctx: Ctx, household: HouseholdRef, raw: unknown) {
   const b = asBody(raw);
   if (!Array.isArray(b.ids) || b.ids.length === 0) throw badRequest('ids', 'ids must be a list of transactions.');
   if (b.ids.length > MAX_BULK) throw badRequest('ids', `ids can hold at most ${MAX_BULK} transactions.`);
@@ -375,12 +374,14 @@ export function bulkCategorize(ctx: Ctx, household: HouseholdRef, raw: unknown) 
     if (id === null) throw badRequest('ids', 'ids must hold transaction ids.');
     return id;
   });
-  const category = requiredCategory(ctx, household, b.category_id, 'category_id');
+  const category = await requiredCategory(ctx, household, b.category_id, 'category_id');
   const q = transactionsDb(ctx.db);
   const now = ctx.now().toISOString();
   // Ids that are not the household's change nothing and are not counted.
-  const updated = ctx.db.transaction(() =>
-    [...new Set(ids)].reduce((n, id) => n + q.setCategory.run(category, now, id, household.id).changes, 0),
-  )();
+  const updated = await ctx.db.transaction(async () => {
+    let n = 0;
+    for (const id of new Set(ids)) n += await q.setCategory(category, now, id, household.id);
+    return n;
+  });
   return { ok: true, updated, message: `Updated ${updated} ${updated === 1 ? 'transaction' : 'transactions'}.` };
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { totpCode } from '../lib/totp';
-import { addHousehold, addUser, caller, makeTestApp, TEST_PASSWORD, tokenFor, type TestApp } from '../testing/harness';
+import { addHousehold, addUser, caller, makeTestApp, TEST_PASSWORD, tokenFor, type TestApp, testDb } from '../testing/harness';
 
 let t: TestApp | null = null;
 afterEach(async () => {
@@ -14,12 +14,12 @@ afterEach(async () => {
 describe('bodies', () => {
   it('answers 413 to a JSON body over 1 MB and stores nothing', async () => {
     t = await makeTestApp();
-    const hh = addHousehold(t.ctx);
-    const token = tokenFor(t.ctx, await addUser(t.ctx, hh, 'a@x.test'));
+    const hh = await addHousehold(t.ctx);
+    const token = await tokenFor(t.ctx, await addUser(t.ctx, hh, 'a@x.test'));
     const res = await caller(t.app, token)('POST', '/accounts', { name: 'Big', type: 'cash', notes: 'x'.repeat(1024 * 1024) }, { headers: { 'content-type': 'application/json' } });
     expect(res.status).toBe(413);
     expect(res.body.error).toMatch(/too large/i);
-    expect((t.ctx.db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n).toBe(0);
+    expect((await testDb(t.ctx).get('SELECT COUNT(*) AS n FROM accounts') as { n: number }).n).toBe(0);
   });
 
   it.each([
@@ -34,8 +34,8 @@ describe('bodies', () => {
 
   it('reads an empty JSON body as {} for actions', async () => {
     t = await makeTestApp();
-    const hh = addHousehold(t.ctx);
-    const token = tokenFor(t.ctx, await addUser(t.ctx, hh, 'a@x.test'));
+    const hh = await addHousehold(t.ctx);
+    const token = await tokenFor(t.ctx, await addUser(t.ctx, hh, 'a@x.test'));
     const made = await caller(t.app, token)('POST', '/accounts', { name: 'A', type: 'cash' });
     const res = await t.app.inject({ method: 'POST', url: `/finance/api/v1/accounts/${made.body.account.id}/archive`, headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' } });
     expect(res.statusCode).toBe(200);
@@ -79,7 +79,7 @@ describe('request log', () => {
   it('holds method, route pattern, status and time, never a password, token, code or body', async () => {
     const lines: string[] = [];
     t = await makeTestApp({ logger: { level: 'info', stream: { write: (s: string) => void lines.push(s) } } as never });
-    const hh = addHousehold(t.ctx);
+    const hh = await addHousehold(t.ctx);
     await addUser(t.ctx, hh, 'a@x.test');
     await addUser(t.ctx, hh, 'b@x.test', { totpSecret: 'JBSWY3DPEHPK3PXP' });
     const call = caller(t.app);
@@ -89,7 +89,7 @@ describe('request log', () => {
     await call('POST', '/auth/2fa', { challenge_token: ch.body.challenge_token, code });
     await caller(t.app, body.token)('GET', `/accounts/12?secret=${body.token}`);
     await call('POST', '/auth/forgot-password', { email: 'a@x.test' });
-    const mail = (t.ctx.db.prepare('SELECT body FROM outbox').get() as { body: string }).body;
+    const mail = (await testDb(t.ctx).get('SELECT body FROM outbox') as { body: string }).body;
     const resetToken = /token=([A-Za-z0-9_-]+)/.exec(mail)![1];
     await call('POST', '/auth/reset-password', { token: resetToken, password: 'my new password' });
     await call('POST', '/auth/login', { email: 'a@x.test', password: 'not the password' });
@@ -106,7 +106,7 @@ describe('failure log', () => {
   it('records what failed without the request body, and the reply gives no detail', async () => {
     const lines: string[] = [];
     t = await makeTestApp({ logger: { level: 'info', stream: { write: (s: string) => void lines.push(s) } } as never });
-    t.ctx.db.exec('DROP TABLE login_attempts');
+    await testDb(t.ctx).exec('DROP TABLE login_attempts');
     const res = await caller(t.app)('POST', '/auth/login', { email: 'a@x.test', password: TEST_PASSWORD });
     expect(res.status).toBe(500);
     expect(JSON.stringify(res.body)).not.toMatch(/login_attempts|sqlite/i);

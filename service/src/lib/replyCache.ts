@@ -3,11 +3,13 @@ import type { Db } from '../db/connection';
 /**
  * Replies kept per database and key, each with the version it was made at, and sent again
  * while the caller's version is the same; a different version makes the reply afresh in its
- * place. Past `max` keys the one used longest ago is dropped.
+ * place. The caller reads the version from the database on every request, so a write made
+ * by another service process on the same database is seen at once. Past `max` keys the one
+ * used longest ago is dropped.
  */
 export function replyCache<T>(max: number) {
   const byDb = new WeakMap<Db, Map<string, { version: string; reply: T }>>();
-  return (db: Db, key: string, version: string, make: () => T): T => {
+  return async (db: Db, key: string, version: string, make: () => Promise<T>): Promise<T> => {
     let cache = byDb.get(db);
     if (!cache) byDb.set(db, (cache = new Map()));
     const hit = cache.get(key);
@@ -17,7 +19,7 @@ export function replyCache<T>(max: number) {
       cache.set(key, hit);
       return hit.reply;
     }
-    const reply = make();
+    const reply = await make();
     cache.set(key, { version, reply });
     if (cache.size > max) cache.delete(cache.keys().next().value!);
     return reply;

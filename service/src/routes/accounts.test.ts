@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seedWriter } from '../seed/writer';
-import { caller, makeTestApp, signedInHousehold, type TestApp } from '../testing/harness';
+import { caller, makeTestApp, signedInHousehold, type TestApp, testDb } from '../testing/harness';
 
 let t: TestApp;
 let as: ReturnType<typeof caller>;
@@ -13,7 +13,7 @@ beforeEach(async () => {
 });
 afterEach(async () => t.close());
 
-const count = (table: string) => (t.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = async (table: string) => ((await testDb(t.ctx).get(`SELECT COUNT(*) AS n FROM ${table}`)) as { n: number }).n;
 const valid = { name: 'Main checking', type: 'checking', initial_balance: 250.5, credit_limit: null, interest_rate: null, statement_day: null, payment_due_day: null, is_primary: false, notes: null };
 
 describe('POST /accounts', () => {
@@ -64,22 +64,22 @@ describe('POST /accounts', () => {
     expect(res.status).toBe(400);
     expect(res.body.error).toContain(field);
     expect(res.body.field).toBe(field);
-    expect(count('accounts')).toBe(0);
+    expect(await count('accounts')).toBe(0);
   });
 });
 
 describe('balances', () => {
   it('are the starting balance plus the transactions; a card shows its debt', async () => {
     const w = seedWriter(t.ctx.db, hh, '2026-03-01T00:00:00Z');
-    const checking = w.account({ name: 'Checking', type: 'checking', initial: 100_000, color: '#000000' });
-    w.account({ name: 'Savings', type: 'savings', initial: -5_000, color: '#000000' });
-    const card = w.account({ name: 'Card', type: 'credit_card', initial: 30_000, color: '#000000' });
-    const old = w.account({ name: 'Old', type: 'checking', initial: 100_000, color: '#000000', archivedAt: '2026-01-01T00:00:00Z' });
-    w.tx({ account: checking, date: '2026-03-01', description: 'Pay', cents: 50_000 });
-    w.tx({ account: checking, date: '2026-03-02', description: 'Shop', cents: -20_025 });
-    w.tx({ account: card, date: '2026-03-03', description: 'Dinner', cents: -5_000 });
-    w.transfer(checking, card, '2026-03-04', 10_000, 'Card payment', null, true);
-    w.tx({ account: old, date: '2026-01-01', description: 'Fee', cents: -1_000 });
+    const checking = await w.account({ name: 'Checking', type: 'checking', initial: 100_000, color: '#000000' });
+    await w.account({ name: 'Savings', type: 'savings', initial: -5_000, color: '#000000' });
+    const card = await w.account({ name: 'Card', type: 'credit_card', initial: 30_000, color: '#000000' });
+    const old = await w.account({ name: 'Old', type: 'checking', initial: 100_000, color: '#000000', archivedAt: '2026-01-01T00:00:00Z' });
+    await w.tx({ account: checking, date: '2026-03-01', description: 'Pay', cents: 50_000 });
+    await w.tx({ account: checking, date: '2026-03-02', description: 'Shop', cents: -20_025 });
+    await w.tx({ account: card, date: '2026-03-03', description: 'Dinner', cents: -5_000 });
+    await w.transfer(checking, card, '2026-03-04', 10_000, 'Card payment', null, true);
+    await w.tx({ account: old, date: '2026-01-01', description: 'Fee', cents: -1_000 });
     // checking 1000 + 500 - 200.25 - 100 = 1199.75; card 300 + 50 - 100 = 250 owed
     const res = await as('GET', '/accounts');
     const byName = Object.fromEntries(res.body.accounts.map((a: { name: string; current_balance: number }) => [a.name, a.current_balance]));
@@ -92,11 +92,11 @@ describe('balances', () => {
 
   it('follows edits and deletions of transactions', async () => {
     const w = seedWriter(t.ctx.db, hh, '2026-03-01T00:00:00Z');
-    const acct = w.account({ name: 'Checking', type: 'checking', initial: 0, color: '#000000' });
-    const tx = w.tx({ account: acct, date: '2026-03-01', description: 'x', cents: -1_000 });
-    t.ctx.db.prepare("UPDATE transactions SET amount_cents = -2500, direction = 'outflow' WHERE id = ?").run(tx);
+    const acct = await w.account({ name: 'Checking', type: 'checking', initial: 0, color: '#000000' });
+    const tx = await w.tx({ account: acct, date: '2026-03-01', description: 'x', cents: -1_000 });
+    await testDb(t.ctx).run("UPDATE transactions SET amount_cents = -2500, direction = 'outflow' WHERE id = ?", tx);
     expect((await as('GET', `/accounts/${acct}`)).body.account.current_balance).toBe(-25);
-    t.ctx.db.prepare('DELETE FROM transactions WHERE id = ?').run(tx);
+    await testDb(t.ctx).run('DELETE FROM transactions WHERE id = ?', tx);
     expect((await as('GET', `/accounts/${acct}`)).body.account.current_balance).toBe(0);
   });
 });
@@ -129,27 +129,27 @@ describe('one account', () => {
 
   it('deletes the account with its transactions and unlinks the other side of a transfer', async () => {
     const w = seedWriter(t.ctx.db, hh, '2026-03-01T00:00:00Z');
-    const a = w.account({ name: 'A', type: 'checking', initial: 0, color: '#000000' });
-    const b = w.account({ name: 'B', type: 'savings', initial: 0, color: '#000000' });
-    const { in: incoming } = w.transfer(a, b, '2026-03-01', 5_000, 'Move', null, true);
-    w.tx({ account: a, date: '2026-03-02', description: 'x', cents: -100 });
+    const a = await w.account({ name: 'A', type: 'checking', initial: 0, color: '#000000' });
+    const b = await w.account({ name: 'B', type: 'savings', initial: 0, color: '#000000' });
+    const { in: incoming } = await w.transfer(a, b, '2026-03-01', 5_000, 'Move', null, true);
+    await w.tx({ account: a, date: '2026-03-02', description: 'x', cents: -100 });
     expect((await as('POST', `/accounts/${a}/delete`)).status).toBe(200);
     expect((await as('GET', `/accounts/${a}`)).status).toBe(404);
-    expect(count('transactions')).toBe(1);
-    const peer = t.ctx.db.prepare('SELECT transfer_peer_id FROM transactions WHERE id = ?').get(incoming) as { transfer_peer_id: number | null };
+    expect(await count('transactions')).toBe(1);
+    const peer = await testDb(t.ctx).get('SELECT transfer_peer_id FROM transactions WHERE id = ?', incoming) as { transfer_peer_id: number | null };
     expect(peer.transfer_peer_id).toBeNull();
     expect((await as('GET', `/accounts/${b}`)).body.account.current_balance).toBe(50);
   });
 
   it('lists the last six months of its transactions, newest first', async () => {
     const w = seedWriter(t.ctx.db, hh, '2026-03-01T00:00:00Z');
-    const a = w.account({ name: 'A', type: 'checking', initial: 0, color: '#000000' });
-    const other = w.account({ name: 'B', type: 'checking', initial: 0, color: '#000000' });
-    const cat = w.category('Food', 'expense', '#00FF00');
-    w.tx({ account: a, date: '2025-09-14', description: 'too old', cents: -100 });
-    w.tx({ account: a, date: '2025-09-15', description: 'oldest kept', cents: -200 });
-    w.tx({ account: a, date: '2026-03-10', description: 'newest', cents: -300, category: cat });
-    w.tx({ account: other, date: '2026-03-11', description: 'elsewhere', cents: -400 });
+    const a = await w.account({ name: 'A', type: 'checking', initial: 0, color: '#000000' });
+    const other = await w.account({ name: 'B', type: 'checking', initial: 0, color: '#000000' });
+    const cat = await w.category('Food', 'expense', '#00FF00');
+    await w.tx({ account: a, date: '2025-09-14', description: 'too old', cents: -100 });
+    await w.tx({ account: a, date: '2025-09-15', description: 'oldest kept', cents: -200 });
+    await w.tx({ account: a, date: '2026-03-10', description: 'newest', cents: -300, category: cat });
+    await w.tx({ account: other, date: '2026-03-11', description: 'elsewhere', cents: -400 });
     const res = await as('GET', `/accounts/${a}/transactions`);
     expect(res.body.transactions.map((x: { description: string }) => x.description)).toEqual(['newest', 'oldest kept']);
     expect(res.body.transactions[0]).toMatchObject({ amount: -3, category_name: 'Food', account_name: 'A', is_cleared: 0, is_transfer: 0, transaction_date: '2026-03-10' });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seedWriter } from '../seed/writer';
-import { addUser, caller, makeTestApp, signedInHousehold, tokenFor, type TestApp } from '../testing/harness';
+import { addUser, caller, makeTestApp, signedInHousehold, testDb, tokenFor, type TestApp } from '../testing/harness';
 
 // Today is 2026-03-15.
 let t: TestApp;
@@ -17,7 +17,7 @@ beforeEach(async () => {
   hh = a.householdId;
   otherHh = b.householdId;
   call = caller(t.app, a.token);
-  partner = caller(t.app, tokenFor(t.ctx, await addUser(t.ctx, hh, 'p@x.test', { role: 'member' })));
+  partner = caller(t.app, await tokenFor(t.ctx, await addUser(t.ctx, hh, 'p@x.test', { role: 'member' })));
   other = caller(t.app, b.token);
 });
 afterEach(async () => t.close());
@@ -28,10 +28,10 @@ const account = (householdId: number, name: string, type: string, initial: numbe
 
 describe('low checking balance', () => {
   it('raises one alert for every member, once however often it is read', async () => {
-    account(hh, 'Joint checking', 'checking', 4_250);
-    account(hh, 'Rainy day', 'savings', 500);
-    account(hh, 'Big checking', 'checking', 500_000);
-    account(otherHh, 'Their checking', 'checking', 100);
+    await account(hh, 'Joint checking', 'checking', 4_250);
+    await account(hh, 'Rainy day', 'savings', 500);
+    await account(hh, 'Big checking', 'checking', 500_000);
+    await account(otherHh, 'Their checking', 'checking', 100);
 
     const first = await call('GET', '/notifications');
     expect(first.body.notifications).toEqual([
@@ -45,25 +45,25 @@ describe('low checking balance', () => {
   });
 
   it('counts on the dashboard at its first read, before the alerts were ever listed', async () => {
-    account(hh, 'Joint checking', 'checking', 0);
+    await account(hh, 'Joint checking', 'checking', 0);
     expect((await call('GET', '/dashboard')).body.summary.unread_notifications).toBe(1);
   });
 
   it('is told again when the balance recovered and fell once more, not while it stays low', async () => {
-    const id = account(hh, 'Joint checking', 'checking', 5_000);
+    const id = await account(hh, 'Joint checking', 'checking', 5_000);
     expect(await titles()).toEqual(['Joint checking is low']);
-    const setBalance = (cents: number) => t.ctx.db.prepare('UPDATE accounts SET initial_balance_cents = ? WHERE id = ?').run(cents, id);
-    setBalance(3_000);
+    const setBalance = (cents: number) => testDb(t.ctx).run('UPDATE accounts SET initial_balance_cents = ? WHERE id = ?', cents, id);
+    await setBalance(3_000);
     expect(await titles()).toHaveLength(1);
-    setBalance(20_000);
+    await setBalance(20_000);
     expect(await titles()).toHaveLength(1);
-    setBalance(1_000);
+    await setBalance(1_000);
     expect(await titles()).toEqual(['Joint checking is low', 'Joint checking is low']);
   });
 
   it('leaves archived accounts alone', async () => {
-    const id = account(hh, 'Old checking', 'checking', 0);
-    t.ctx.db.prepare("UPDATE accounts SET archived_at = '2026-03-01T00:00:00Z' WHERE id = ?").run(id);
+    const id = await account(hh, 'Old checking', 'checking', 0);
+    await testDb(t.ctx).run("UPDATE accounts SET archived_at = '2026-03-01T00:00:00Z' WHERE id = ?", id);
     expect(await titles()).toEqual([]);
   });
 });
@@ -71,23 +71,22 @@ describe('low checking balance', () => {
 describe('bills', () => {
   let bill: number;
   const occurrence = (due: string, opts: { paid?: boolean; skipped?: boolean } = {}) =>
-    Number(
-      t.ctx.db
-        .prepare('INSERT INTO bill_occurrences (household_id, bill_id, due_date, expected_amount_cents, paid_at, is_skipped) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(hh, bill, due, 120_000, opts.paid ? '2026-03-01T00:00:00Z' : null, opts.skipped ? 1 : 0).lastInsertRowid,
+    testDb(t.ctx).insert(
+      'INSERT INTO bill_occurrences (household_id, bill_id, due_date, expected_amount_cents, paid_at, is_skipped) VALUES (?, ?, ?, ?, ?, ?)',
+      hh, bill, due, 120_000, opts.paid ? '2026-03-01T00:00:00Z' : null, opts.skipped ? 1 : 0,
     );
 
-  beforeEach(() => {
-    bill = Number(t.ctx.db.prepare("INSERT INTO bills (household_id, name, amount_cents, frequency, first_due_date) VALUES (?, 'Rent', 120000, 'monthly', '2026-01-16')").run(hh).lastInsertRowid);
+  beforeEach(async () => {
+    bill = await testDb(t.ctx).insert("INSERT INTO bills (household_id, name, amount_cents, frequency, first_due_date) VALUES (?, 'Rent', 120000, 'monthly', '2026-01-16')", hh);
   });
 
   it('raises "due tomorrow" and "overdue" once each, for unpaid and unskipped occurrences only', async () => {
-    occurrence('2026-03-16');
-    occurrence('2026-03-10');
-    occurrence('2026-03-09', { paid: true });
-    occurrence('2026-03-08', { skipped: true });
-    occurrence('2026-03-15');
-    occurrence('2026-03-17');
+    await occurrence('2026-03-16');
+    await occurrence('2026-03-10');
+    await occurrence('2026-03-09', { paid: true });
+    await occurrence('2026-03-08', { skipped: true });
+    await occurrence('2026-03-15');
+    await occurrence('2026-03-17');
     const { body } = await call('GET', '/notifications');
     expect(body.notifications.map((n: { title: string; severity: string }) => [n.title, n.severity]).sort()).toEqual([
       ['Rent is due tomorrow', 'warning'],
@@ -98,7 +97,7 @@ describe('bills', () => {
   });
 
   it('follows the days: tomorrow’s bill is overdue two days on, and is told so once', async () => {
-    occurrence('2026-03-16');
+    await occurrence('2026-03-16');
     expect(await titles()).toEqual(['Rent is due tomorrow']);
     t.setNow('2026-03-16T12:00:00.000Z');
     expect(await titles()).toEqual(['Rent is due tomorrow']);
@@ -109,10 +108,10 @@ describe('bills', () => {
   });
 
   it('raises nothing for a paid occurrence or an archived bill', async () => {
-    const id = occurrence('2026-03-10');
-    t.ctx.db.prepare("UPDATE bill_occurrences SET paid_at = '2026-03-14T00:00:00Z' WHERE id = ?").run(id);
-    occurrence('2026-03-16');
-    t.ctx.db.prepare("UPDATE bills SET archived_at = '2026-03-14T00:00:00Z' WHERE id = ?").run(bill);
+    const id = await occurrence('2026-03-10');
+    await testDb(t.ctx).run("UPDATE bill_occurrences SET paid_at = '2026-03-14T00:00:00Z' WHERE id = ?", id);
+    await occurrence('2026-03-16');
+    await testDb(t.ctx).run("UPDATE bills SET archived_at = '2026-03-14T00:00:00Z' WHERE id = ?", bill);
     expect(await titles()).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { totpCode } from '../lib/totp';
 import { hashToken } from '../lib/security';
-import { addHousehold, addUser, caller, makeTestApp, TEST_PASSWORD, type TestApp } from '../testing/harness';
+import { addHousehold, addUser, caller, makeTestApp, TEST_PASSWORD, type TestApp, testDb } from '../testing/harness';
 
 const SECRET = 'JBSWY3DPEHPK3PXP';
 const START = '2026-03-15T12:00:00.000Z';
@@ -12,14 +12,14 @@ let hh: number;
 beforeEach(async () => {
   t = await makeTestApp({ start: START });
   anon = caller(t.app);
-  hh = addHousehold(t.ctx);
+  hh = await addHousehold(t.ctx);
   await addUser(t.ctx, hh, 'plain@x.test', { displayName: 'Pat Plain' });
   await addUser(t.ctx, hh, 'second@x.test', { totpSecret: SECRET });
 });
 afterEach(async () => t.close());
 
 const login = (email: string, password = TEST_PASSWORD) => anon('POST', '/auth/login', { email, password, device_name: 'Android app' });
-const count = (sql: string, ...args: unknown[]) => (t.ctx.db.prepare(sql).get(...args) as { n: number }).n;
+const count = async (sql: string, ...args: unknown[]) => ((await testDb(t.ctx).get(sql, ...args)) as { n: number }).n;
 
 describe('POST /auth/login', () => {
   it('gives a token and the user, and the token signs later requests', async () => {
@@ -37,7 +37,7 @@ describe('POST /auth/login', () => {
     ['without a time zone', null],
     ['with a time zone', 'Europe/Berlin'],
   ])('sends the user record with its wire types, %s', async (_n, zone) => {
-    t.ctx.db.prepare("UPDATE users SET timezone = ? WHERE email = 'plain@x.test'").run(zone);
+    await testDb(t.ctx).run("UPDATE users SET timezone = ? WHERE email = 'plain@x.test'", zone);
     const signIn = await login('plain@x.test');
     const me = await caller(t.app, signIn.body.token)('GET', '/me');
     for (const user of [signIn.body.user, me.body.user]) {
@@ -55,8 +55,8 @@ describe('POST /auth/login', () => {
 
   it('stores only the hash of the token', async () => {
     const { body } = await login('plain@x.test');
-    expect(count('SELECT COUNT(*) AS n FROM sessions WHERE token_hash = ?', hashToken(body.token))).toBe(1);
-    const dump = JSON.stringify(t.ctx.db.prepare('SELECT * FROM sessions').all());
+    expect(await count('SELECT COUNT(*) AS n FROM sessions WHERE token_hash = ?', hashToken(body.token))).toBe(1);
+    const dump = JSON.stringify(await testDb(t.ctx).all('SELECT * FROM sessions'));
     expect(dump).not.toContain(body.token);
   });
 
@@ -72,7 +72,7 @@ describe('POST /auth/login', () => {
     expect(res.status).toBe(status);
     expect(res.body.code).toBe(code);
     expect(typeof res.body.error).toBe('string');
-    expect(count('SELECT COUNT(*) AS n FROM sessions')).toBe(0);
+    expect(await count('SELECT COUNT(*) AS n FROM sessions')).toBe(0);
   });
 
   it('names the missing field', async () => {
@@ -95,14 +95,14 @@ describe('query parameters', () => {
     const res = await login(sneaky);
     expect(res.status).toBe(401);
     expect(res.body.code).toBe('invalid_credentials');
-    expect(count('SELECT COUNT(*) AS n FROM sessions')).toBe(0);
+    expect(await count('SELECT COUNT(*) AS n FROM sessions')).toBe(0);
   });
 
   it('writes no reset link for a quote in the e-mail', async () => {
     const res = await anon('POST', '/auth/forgot-password', { email: sneaky });
     expect(res.status).toBe(200);
-    expect(count('SELECT COUNT(*) AS n FROM outbox')).toBe(0);
-    expect(count('SELECT COUNT(*) AS n FROM password_resets')).toBe(0);
+    expect(await count('SELECT COUNT(*) AS n FROM outbox')).toBe(0);
+    expect(await count('SELECT COUNT(*) AS n FROM password_resets')).toBe(0);
   });
 
   it('finds no challenge or reset through a quote in a token', async () => {
@@ -111,8 +111,8 @@ describe('query parameters', () => {
     const quote = "x' OR '1'='1";
     expect((await anon('POST', '/auth/2fa', { challenge_token: quote, code: totpCode(SECRET, new Date(START)) })).body.code).toBe('challenge_expired');
     expect((await anon('POST', '/auth/reset-password', { token: quote, password: 'long enough' })).body.code).toBe('invalid_reset_token');
-    expect(count('SELECT COUNT(*) AS n FROM sessions')).toBe(0);
-    expect(count('SELECT COUNT(*) AS n FROM password_resets WHERE used_at IS NOT NULL')).toBe(0);
+    expect(await count('SELECT COUNT(*) AS n FROM sessions')).toBe(0);
+    expect(await count('SELECT COUNT(*) AS n FROM password_resets WHERE used_at IS NOT NULL')).toBe(0);
   });
 });
 
@@ -221,7 +221,7 @@ describe('second factor', () => {
     const token = await challenge();
     for (let i = 0; i < 5; i++) expect((await verify(token, '000000')).body.code).toMatch(/invalid_code|too_many_attempts/);
     expect((await verify(token, totpCode(SECRET, at(START)))).status).toBeGreaterThanOrEqual(401);
-    expect(count('SELECT COUNT(*) AS n FROM sessions')).toBe(0);
+    expect(await count('SELECT COUNT(*) AS n FROM sessions')).toBe(0);
   });
 
   it('sends the app back to the password step after 5 wrong codes, saying why', async () => {
@@ -234,8 +234,8 @@ describe('second factor', () => {
 
   it('accepts a recovery code once, written with or without its dash', async () => {
     const { recoveryCodeDigest } = await import('../domain/auth');
-    const userId = (t.ctx.db.prepare("SELECT id FROM users WHERE email = 'second@x.test'").get() as { id: number }).id;
-    t.ctx.db.prepare('INSERT INTO two_factor_recovery_codes (user_id, code_hash, created_at) VALUES (?, ?, ?)').run(userId, recoveryCodeDigest('ab12-cd34'), START);
+    const userId = (await testDb(t.ctx).get("SELECT id FROM users WHERE email = 'second@x.test'") as { id: number }).id;
+    await testDb(t.ctx).run('INSERT INTO two_factor_recovery_codes (user_id, code_hash, created_at) VALUES (?, ?, ?)', userId, recoveryCodeDigest('ab12-cd34'), START);
     expect((await verify(await challenge(), 'AB12CD34')).status).toBe(200);
     const again = await verify(await challenge(), 'ab12-cd34');
     expect(again.status).toBe(401);
@@ -249,8 +249,8 @@ describe('second factor', () => {
     expect(missing.body.error).toMatch(/code/);
   });
 
-  it('keeps the second-factor secret sealed in the database', () => {
-    const row = t.ctx.db.prepare("SELECT totp_secret_enc FROM users WHERE email = 'second@x.test'").get() as { totp_secret_enc: string };
+  it('keeps the second-factor secret sealed in the database', async () => {
+    const row = await testDb(t.ctx).get("SELECT totp_secret_enc FROM users WHERE email = 'second@x.test'") as { totp_secret_enc: string };
     expect(row.totp_secret_enc).not.toContain(SECRET);
     expect(t.ctx.box.open(row.totp_secret_enc)).toBe(SECRET);
   });
@@ -284,48 +284,47 @@ describe('sessions', () => {
 
   it('refuses a disabled user, even with a live token', async () => {
     const { body } = await login('plain@x.test');
-    t.ctx.db.prepare("UPDATE users SET disabled_at = '2026-03-15T12:00:00Z' WHERE email = 'plain@x.test'").run();
+    await testDb(t.ctx).run("UPDATE users SET disabled_at = '2026-03-15T12:00:00Z' WHERE email = 'plain@x.test'");
     expect((await caller(t.app, body.token)('GET', '/me')).status).toBe(401);
     expect((await login('plain@x.test')).status).toBe(403);
   });
 });
 
 describe('secrets at rest', () => {
-  const everyRow = () =>
-    JSON.stringify(
-      (t.ctx.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'outbox'").all() as { name: string }[]).map(({ name }) =>
-        t.ctx.db.prepare(`SELECT * FROM "${name}"`).all(),
-      ),
-    );
+  const everyRow = async () => {
+    const rows = [];
+    for (const name of await testDb(t.ctx).tables()) if (name !== 'outbox') rows.push(await testDb(t.ctx).all(`SELECT * FROM "${name}"`));
+    return JSON.stringify(rows);
+  };
 
   it('keeps no session, challenge or reset token in clear, each 32 random bytes', async () => {
     const session = (await login('plain@x.test')).body.token as string;
     const challengeToken = (await login('second@x.test')).body.challenge_token as string;
     await anon('POST', '/auth/forgot-password', { email: 'plain@x.test' });
-    const mail = (t.ctx.db.prepare('SELECT body FROM outbox').get() as { body: string }).body;
+    const mail = (await testDb(t.ctx).get('SELECT body FROM outbox') as { body: string }).body;
     const reset = /token=([A-Za-z0-9_-]+)/.exec(mail)![1];
-    const dump = everyRow();
+    const dump = await everyRow();
     for (const [table, token] of [['sessions', session], ['two_factor_challenges', challengeToken], ['password_resets', reset]]) {
       expect(Buffer.from(token, 'base64url'), table).toHaveLength(32);
       expect(dump).not.toContain(token);
-      expect(count(`SELECT COUNT(*) AS n FROM ${table} WHERE token_hash = ?`, hashToken(token)), table).toBe(1);
+      expect(await count(`SELECT COUNT(*) AS n FROM ${table} WHERE token_hash = ?`, hashToken(token)), table).toBe(1);
     }
   });
 
   it('stores a new password as scrypt with a salt of its own, never in clear', async () => {
-    const outbox = () => (t.ctx.db.prepare('SELECT body FROM outbox ORDER BY id').all() as { body: string }[]).map((m) => /token=([A-Za-z0-9_-]+)/.exec(m.body)![1]);
+    const outbox = async () => ((await testDb(t.ctx).all('SELECT body FROM outbox ORDER BY id')) as { body: string }[]).map((m) => /token=([A-Za-z0-9_-]+)/.exec(m.body)![1]);
     await anon('POST', '/auth/forgot-password', { email: 'plain@x.test' });
     await anon('POST', '/auth/forgot-password', { email: 'second@x.test' });
-    for (const token of outbox()) expect((await anon('POST', '/auth/reset-password', { token, password: 'the same new one' })).status).toBe(200);
-    const hashes = (t.ctx.db.prepare('SELECT password_hash FROM users ORDER BY id').all() as { password_hash: string }[]).map((r) => r.password_hash);
+    for (const token of await outbox()) expect((await anon('POST', '/auth/reset-password', { token, password: 'the same new one' })).status).toBe(200);
+    const hashes = (await testDb(t.ctx).all('SELECT password_hash FROM users ORDER BY id') as { password_hash: string }[]).map((r) => r.password_hash);
     for (const h of hashes) expect(h).toMatch(/^scrypt\$\d+\$\d+\$\d+\$[A-Za-z0-9+/=]{20,}\$[A-Za-z0-9+/=]{40,}$/);
     expect(hashes[0].split('$')[4]).not.toBe(hashes[1].split('$')[4]);
-    expect(everyRow()).not.toContain('the same new one');
+    expect(await everyRow()).not.toContain('the same new one');
   });
 });
 
 describe('password reset', () => {
-  const outbox = () => t.ctx.db.prepare('SELECT to_email, body FROM outbox').all() as { to_email: string; body: string }[];
+  const outbox = () => testDb(t.ctx).all<{ to_email: string; body: string }>('SELECT to_email, body FROM outbox');
   const linkToken = (body: string) => /token=([A-Za-z0-9_-]+)/.exec(body)![1];
 
   it('answers the same for known and unknown addresses and writes the link only for a known one', async () => {
@@ -335,17 +334,17 @@ describe('password reset', () => {
     expect(unknown.status).toBe(200);
     expect(known.body).toEqual(unknown.body);
     expect(known.body.message).toBe('If that email is on file, a reset link has been sent.');
-    expect(outbox().map((m) => m.to_email)).toEqual(['plain@x.test']);
+    expect((await outbox()).map((m) => m.to_email)).toEqual(['plain@x.test']);
   });
 
   it('writes at most three links an hour for one address, answering the same each time', async () => {
     const replies = [];
     for (let i = 0; i < 5; i++) replies.push((await anon('POST', '/auth/forgot-password', { email: 'plain@x.test' })).body);
     expect(new Set(replies.map((r) => JSON.stringify(r))).size).toBe(1);
-    expect(outbox()).toHaveLength(3);
+    expect((await outbox())).toHaveLength(3);
     t.setNow('2026-03-15T13:00:01.000Z');
     await anon('POST', '/auth/forgot-password', { email: 'plain@x.test' });
-    expect(outbox()).toHaveLength(4);
+    expect((await outbox())).toHaveLength(4);
   });
 
   it('refuses an address without @', async () => {
@@ -353,12 +352,12 @@ describe('password reset', () => {
     expect(res.status).toBe(400);
     expect(res.body.error).toMatch(/email/);
     expect(res.body.field).toBe('email');
-    expect(outbox()).toHaveLength(0);
+    expect((await outbox())).toHaveLength(0);
   });
 
   it('leaves the link and the old password in place when the new one is refused', async () => {
     await anon('POST', '/auth/forgot-password', { email: 'plain@x.test' });
-    const token = linkToken(outbox()[0].body);
+    const token = linkToken((await outbox())[0].body);
     const res = await anon('POST', '/auth/reset-password', { token, password: 'short' });
     expect(res.status).toBe(400);
     expect(res.body).toMatchObject({ field: 'password', error: expect.stringMatching(/password/) });
@@ -369,8 +368,8 @@ describe('password reset', () => {
   it('resets the password once, ends old sessions, and the link works only once', async () => {
     const old = (await login('plain@x.test')).body.token;
     await anon('POST', '/auth/forgot-password', { email: 'plain@x.test' });
-    const token = linkToken(outbox()[0].body);
-    expect(count('SELECT COUNT(*) AS n FROM password_resets WHERE token_hash = ?', hashToken(token))).toBe(1);
+    const token = linkToken((await outbox())[0].body);
+    expect(await count('SELECT COUNT(*) AS n FROM password_resets WHERE token_hash = ?', hashToken(token))).toBe(1);
     const res = await anon('POST', '/auth/reset-password', { token, password: 'a brand new one' });
     expect(res.status).toBe(200);
     expect((await caller(t.app, old)('GET', '/me')).status).toBe(401);
@@ -387,7 +386,7 @@ describe('password reset', () => {
   ])('refuses %s', async (_n, when, password, code) => {
     await anon('POST', '/auth/forgot-password', { email: 'plain@x.test' });
     t.setNow(when);
-    const res = await anon('POST', '/auth/reset-password', { token: linkToken(outbox()[0].body), password });
+    const res = await anon('POST', '/auth/reset-password', { token: linkToken((await outbox())[0].body), password });
     expect(res.status).toBe(400);
     expect(res.body.code).toBe(code);
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { caller, makeTestApp, signedInHousehold, type TestApp } from '../testing/harness';
+import { caller, makeTestApp, signedInHousehold, type TestApp, testDb } from '../testing/harness';
 
 let t: TestApp;
 let call: ReturnType<typeof caller>;
@@ -9,11 +9,7 @@ let system: number;
 let foreign: number;
 
 const insert = (household: number, name: string, type: string, isSystem = 0) =>
-  Number(
-    t.ctx.db
-      .prepare('INSERT INTO categories (household_id, name, type, is_system) VALUES (?, ?, ?, ?)')
-      .run(household, name, type, isSystem).lastInsertRowid,
-  );
+  testDb(t.ctx).insert('INSERT INTO categories (household_id, name, type, is_system) VALUES (?, ?, ?, ?)', household, name, type, isSystem);
 const names = async (q = '') => (await call('GET', `/categories${q}`)).body.categories.map((c: { name: string }) => c.name);
 
 beforeEach(async () => {
@@ -23,9 +19,9 @@ beforeEach(async () => {
   hh = a.householdId;
   call = caller(t.app, a.token);
   other = caller(t.app, b.token);
-  system = insert(hh, 'Transfer', 'transfer', 1);
-  insert(hh, 'Salary', 'income');
-  foreign = insert(b.householdId, 'Their food', 'expense');
+  system = await insert(hh, 'Transfer', 'transfer', 1);
+  await insert(hh, 'Salary', 'income');
+  foreign = await insert(b.householdId, 'Their food', 'expense');
 });
 afterEach(async () => t.close());
 
@@ -78,6 +74,6 @@ describe('categories', () => {
   it.each(['', '/archive', '/restore'])("another household's category%s is 404 and unchanged", async (suffix) => {
     const r = await call('POST', `/categories/${foreign}${suffix}`, { name: 'Mine now', type: 'expense' });
     expect(r.status).toBe(404);
-    expect(t.ctx.db.prepare('SELECT name, archived_at FROM categories WHERE id = ?').get(foreign)).toEqual({ name: 'Their food', archived_at: null });
+    expect(await testDb(t.ctx).get('SELECT name, archived_at FROM categories WHERE id = ?', foreign)).toEqual({ name: 'Their food', archived_at: null });
   });
 });

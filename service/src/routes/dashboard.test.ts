@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seedWriter } from '../seed/writer';
-import { addUser, caller, makeTestApp, signedInHousehold, tokenFor, type TestApp } from '../testing/harness';
+import { addUser, caller, makeTestApp, signedInHousehold, tokenFor, type TestApp, testDb } from '../testing/harness';
 
 // Today is 2026-03-15. Every figure below is worked out by hand from this fixture.
 let t: TestApp;
@@ -9,50 +9,52 @@ beforeEach(async () => {
   t = await makeTestApp({ start: '2026-03-15T12:00:00.000Z' });
   const s = await signedInHousehold(t.ctx, 'Home', 'me@x.test');
   as = caller(t.app, s.token);
-  const db = t.ctx.db;
-  const w = seedWriter(db, s.householdId, '2026-01-01T00:00:00Z');
-  const checking = w.account({ name: 'Checking', type: 'checking', initial: 100_000, color: '#000000' });
-  const card = w.account({ name: 'Card', type: 'credit_card', initial: 20_000, color: '#000000' });
-  w.account({ name: 'Old savings', type: 'savings', initial: 50_000, color: '#000000', archivedAt: '2026-01-01T00:00:00Z' });
-  const food = w.category('Food', 'expense', '#00AA00');
-  const fun = w.category('Fun', 'expense', '#AA00AA');
-  const salary = w.category('Salary', 'income', '#00FF00');
-  w.tx({ account: checking, date: '2026-03-02', description: 'Salary', cents: 200_000, category: salary });
-  w.tx({ account: checking, date: '2026-03-05', description: 'Market', cents: -10_000, category: food });
-  const split = w.tx({ account: card, date: '2026-03-06', description: 'Superstore', cents: -6_000, category: food });
-  w.split(split, [[food, 4_000], [fun, 2_000]]);
-  w.tx({ account: checking, date: '2026-03-07', description: 'Cinema', cents: -3_000, category: fun });
-  w.tx({ account: card, date: '2026-03-08', description: 'Market refund', cents: 1_500, category: food });
-  w.transfer(checking, card, '2026-03-09', 15_000, 'Card payment', null, true);
-  w.tx({ account: checking, date: '2026-02-10', description: 'Market', cents: -8_000, category: food });
-  w.tx({ account: checking, date: '2026-02-01', description: 'Salary', cents: 100_000, category: salary });
-  w.tx({ account: checking, date: '2025-09-20', description: 'Old fun', cents: -1_000, category: fun });
+  const w = seedWriter(t.ctx.db, s.householdId, '2026-01-01T00:00:00Z');
+  const checking = await w.account({ name: 'Checking', type: 'checking', initial: 100_000, color: '#000000' });
+  const card = await w.account({ name: 'Card', type: 'credit_card', initial: 20_000, color: '#000000' });
+  await w.account({ name: 'Old savings', type: 'savings', initial: 50_000, color: '#000000', archivedAt: '2026-01-01T00:00:00Z' });
+  const food = await w.category('Food', 'expense', '#00AA00');
+  const fun = await w.category('Fun', 'expense', '#AA00AA');
+  const salary = await w.category('Salary', 'income', '#00FF00');
+  await w.tx({ account: checking, date: '2026-03-02', description: 'Salary', cents: 200_000, category: salary });
+  await w.tx({ account: checking, date: '2026-03-05', description: 'Market', cents: -10_000, category: food });
+  const split = await w.tx({ account: card, date: '2026-03-06', description: 'Superstore', cents: -6_000, category: food });
+  await w.split(split, [[food, 4_000], [fun, 2_000]]);
+  await w.tx({ account: checking, date: '2026-03-07', description: 'Cinema', cents: -3_000, category: fun });
+  await w.tx({ account: card, date: '2026-03-08', description: 'Market refund', cents: 1_500, category: food });
+  await w.transfer(checking, card, '2026-03-09', 15_000, 'Card payment', null, true);
+  await w.tx({ account: checking, date: '2026-02-10', description: 'Market', cents: -8_000, category: food });
+  await w.tx({ account: checking, date: '2026-02-01', description: 'Salary', cents: 100_000, category: salary });
+  await w.tx({ account: checking, date: '2025-09-20', description: 'Old fun', cents: -1_000, category: fun });
 
-  const budget = db.prepare('INSERT INTO budgets (household_id, category_id, month, limit_cents) VALUES (?, ?, ?, ?)');
-  budget.run(s.householdId, food, '2026-03', 10_000);
-  budget.run(s.householdId, fun, '2026-03', null);
-  budget.run(s.householdId, food, '2026-02', 5_000);
+  const q = testDb(t.ctx);
+  const budget = (...v: unknown[]) => q.insert('INSERT INTO budgets (household_id, category_id, month, limit_cents) VALUES (?, ?, ?, ?)', ...v);
+  await budget(s.householdId, food, '2026-03', 10_000);
+  await budget(s.householdId, fun, '2026-03', null);
+  await budget(s.householdId, food, '2026-02', 5_000);
 
-  const bill = db.prepare(`INSERT INTO bills (household_id, name, amount_cents, frequency, first_due_date, archived_at) VALUES (?, ?, ?, 'monthly', '2026-01-01', ?)`);
-  const rent = Number(bill.run(s.householdId, 'Rent', 70_000, null).lastInsertRowid);
-  const gone = Number(bill.run(s.householdId, 'Old gym', 3_000, '2026-02-01T00:00:00Z').lastInsertRowid);
-  const occ = db.prepare(`INSERT INTO bill_occurrences (household_id, bill_id, due_date, expected_amount_cents, paid_at, is_skipped) VALUES (?, ?, ?, ?, ?, ?)`);
-  occ.run(s.householdId, rent, '2026-03-01', 70_000, '2026-03-01T10:00:00Z', 0);
-  occ.run(s.householdId, rent, '2026-03-10', 5_000, null, 0); // overdue
-  occ.run(s.householdId, rent, '2026-03-12', 9_900, null, 1); // skipped
-  occ.run(s.householdId, rent, '2026-03-15', 70_000, null, 0); // due today
-  occ.run(s.householdId, rent, '2026-04-14', 4_000, null, 0); // last day of the 30-day window
-  occ.run(s.householdId, rent, '2026-04-15', 70_000, null, 0); // beyond it
-  occ.run(s.householdId, gone, '2026-03-01', 3_000, null, 0); // archived bill
+  const bill = (...v: unknown[]) =>
+    q.insert(`INSERT INTO bills (household_id, name, amount_cents, frequency, first_due_date, archived_at) VALUES (?, ?, ?, 'monthly', '2026-01-01', ?)`, ...v);
+  const rent = await bill(s.householdId, 'Rent', 70_000, null);
+  const gone = await bill(s.householdId, 'Old gym', 3_000, '2026-02-01T00:00:00Z');
+  const occ = (...v: unknown[]) =>
+    q.insert(`INSERT INTO bill_occurrences (household_id, bill_id, due_date, expected_amount_cents, paid_at, is_skipped) VALUES (?, ?, ?, ?, ?, ?)`, ...v);
+  await occ(s.householdId, rent, '2026-03-01', 70_000, '2026-03-01T10:00:00Z', 0);
+  await occ(s.householdId, rent, '2026-03-10', 5_000, null, 0); // overdue
+  await occ(s.householdId, rent, '2026-03-12', 9_900, null, 1); // skipped
+  await occ(s.householdId, rent, '2026-03-15', 70_000, null, 0); // due today
+  await occ(s.householdId, rent, '2026-04-14', 4_000, null, 0); // last day of the 30-day window
+  await occ(s.householdId, rent, '2026-04-15', 70_000, null, 0); // beyond it
+  await occ(s.householdId, gone, '2026-03-01', 3_000, null, 0); // archived bill
 
   const other = await addUser(t.ctx, s.householdId, 'other@x.test');
-  const note = db.prepare('INSERT INTO notifications (household_id, user_id, kind, title, read_at, dismissed_at) VALUES (?, ?, ?, ?, ?, ?)');
-  note.run(s.householdId, null, 'a', 'unread 1', null, null);
-  note.run(s.householdId, null, 'a', 'unread 2', null, null);
-  note.run(s.householdId, s.userId, 'a', 'mine', null, null);
-  note.run(s.householdId, other, 'a', 'for the other member', null, null);
-  note.run(s.householdId, null, 'a', 'read', '2026-03-01T00:00:00Z', null);
-  note.run(s.householdId, null, 'a', 'dismissed', null, '2026-03-01T00:00:00Z');
+  const note = (...v: unknown[]) => q.insert('INSERT INTO notifications (household_id, user_id, kind, title, read_at, dismissed_at) VALUES (?, ?, ?, ?, ?, ?)', ...v);
+  await note(s.householdId, null, 'a', 'unread 1', null, null);
+  await note(s.householdId, null, 'a', 'unread 2', null, null);
+  await note(s.householdId, s.userId, 'a', 'mine', null, null);
+  await note(s.householdId, other, 'a', 'for the other member', null, null);
+  await note(s.householdId, null, 'a', 'read', '2026-03-01T00:00:00Z', null);
+  await note(s.householdId, null, 'a', 'dismissed', null, '2026-03-01T00:00:00Z');
 });
 afterEach(async () => t.close());
 
@@ -98,28 +100,28 @@ describe('GET /dashboard', () => {
 
 describe('budget spending after changes', () => {
   const food = async () => (await as('GET', '/dashboard')).body.budget_progress[0].spent;
-  const db = () => t.ctx.db;
-  const foodId = () => (db().prepare("SELECT id FROM categories WHERE name = 'Food'").get() as { id: number }).id;
-  const funId = () => (db().prepare("SELECT id FROM categories WHERE name = 'Fun'").get() as { id: number }).id;
+  const db = () => testDb(t.ctx);
+  const foodId = async () => (await db().get<{ id: number }>("SELECT id FROM categories WHERE name = 'Food'"))!.id;
+  const funId = async () => (await db().get<{ id: number }>("SELECT id FROM categories WHERE name = 'Fun'"))!.id;
 
   it.each([
-    ['a new expense', () => db().prepare("INSERT INTO transactions (household_id, account_id, transaction_date, amount_cents, direction, category_id) SELECT household_id, id, '2026-03-14', -1000, 'outflow', ? FROM accounts WHERE name = 'Checking'").run(foodId()), 135],
-    ['a changed amount', () => db().prepare("UPDATE transactions SET amount_cents = -20000 WHERE description = 'Market' AND transaction_date = '2026-03-05'").run(), 225],
-    ['a moved date', () => db().prepare("UPDATE transactions SET transaction_date = '2026-02-05' WHERE description = 'Market' AND transaction_date = '2026-03-05'").run(), 25],
-    ['a new category', () => db().prepare("UPDATE transactions SET category_id = ? WHERE description = 'Market' AND transaction_date = '2026-03-05'").run(funId()), 25],
-    ['a deleted expense', () => db().prepare("DELETE FROM transactions WHERE description = 'Market' AND transaction_date = '2026-03-05'").run(), 25],
-    ['a changed split', () => db().prepare('UPDATE transaction_splits SET amount_cents = 5000 WHERE category_id = ?').run(foodId()), 135],
-    ['removed splits', () => db().prepare('DELETE FROM transaction_splits').run(), 145],
-    ['a transfer flag', () => db().prepare("UPDATE transactions SET is_transfer = 1 WHERE description = 'Market refund'").run(), 140],
+    ['a new expense', async () => db().run("INSERT INTO transactions (household_id, account_id, transaction_date, amount_cents, direction, category_id) SELECT household_id, id, '2026-03-14', -1000, 'outflow', ? FROM accounts WHERE name = 'Checking'", await foodId()), 135],
+    ['a changed amount', () => db().run("UPDATE transactions SET amount_cents = -20000 WHERE description = 'Market' AND transaction_date = '2026-03-05'"), 225],
+    ['a moved date', () => db().run("UPDATE transactions SET transaction_date = '2026-02-05' WHERE description = 'Market' AND transaction_date = '2026-03-05'"), 25],
+    ['a new category', async () => db().run("UPDATE transactions SET category_id = ? WHERE description = 'Market' AND transaction_date = '2026-03-05'", await funId()), 25],
+    ['a deleted expense', () => db().run("DELETE FROM transactions WHERE description = 'Market' AND transaction_date = '2026-03-05'"), 25],
+    ['a changed split', async () => db().run('UPDATE transaction_splits SET amount_cents = 5000 WHERE category_id = ?', await foodId()), 135],
+    ['removed splits', () => db().run('DELETE FROM transaction_splits'), 145],
+    ['a transfer flag', () => db().run("UPDATE transactions SET is_transfer = 1 WHERE description = 'Market refund'"), 140],
   ])('follows %s', async (_n, change, want) => {
     expect(await food()).toBe(125);
-    change();
+    await change();
     expect(await food()).toBe(want);
   });
 });
 
 describe('the dashboard after other changes', () => {
-  const run = (sql: string) => () => t.ctx.db.prepare(sql).run();
+  const run = (sql: string) => () => testDb(t.ctx).run(sql);
   it.each([
     ['a notification read', run("UPDATE notifications SET read_at = '2026-03-15T12:00:00Z' WHERE title = 'mine'"), (b: any) => b.summary.unread_notifications, 4, 3],
     ['a new notification', run("INSERT INTO notifications (household_id, kind, title) SELECT id, 'x', 'new' FROM households WHERE name = 'Home'"), (b: any) => b.summary.unread_notifications, 4, 5],
@@ -134,23 +136,23 @@ describe('the dashboard after other changes', () => {
     ['a new day', () => t.setNow('2026-03-16T00:00:01.000Z'), (b: any) => b.today, '2026-03-15', '2026-03-16'],
   ])('shows %s at once', async (_n, change, read, before, after) => {
     expect(read((await as('GET', '/dashboard')).body)).toBe(before);
-    change();
+    await change();
     expect(read((await as('GET', '/dashboard')).body)).toBe(after);
   });
 
   it('follows a split saved on a household that had no counter yet', async () => {
-    t.ctx.db.prepare('DELETE FROM household_data_versions').run();
+    await testDb(t.ctx).run('DELETE FROM household_data_versions');
     expect((await as('GET', '/dashboard')).body.budget_progress[0].spent).toBe(125);
-    t.ctx.db.prepare('DELETE FROM transaction_splits').run();
+    await testDb(t.ctx).run('DELETE FROM transaction_splits');
     expect((await as('GET', '/dashboard')).body.budget_progress[0].spent).toBe(145);
   });
 
   it("keeps each member's own unread count", async () => {
-    const other = (t.ctx.db.prepare("SELECT id FROM users WHERE email = 'other@x.test'").get() as { id: number }).id;
+    const other = (await testDb(t.ctx).get("SELECT id FROM users WHERE email = 'other@x.test'") as { id: number }).id;
     expect((await as('GET', '/dashboard')).body.summary.unread_notifications).toBe(4);
-    expect((await caller(t.app, tokenFor(t.ctx, other))('GET', '/dashboard')).body.summary.unread_notifications).toBe(4);
-    t.ctx.db.prepare("UPDATE notifications SET read_at = '2026-03-15T12:00:00Z' WHERE title = 'for the other member'").run();
-    expect((await caller(t.app, tokenFor(t.ctx, other))('GET', '/dashboard')).body.summary.unread_notifications).toBe(3);
+    expect((await caller(t.app, await tokenFor(t.ctx, other))('GET', '/dashboard')).body.summary.unread_notifications).toBe(4);
+    await testDb(t.ctx).run("UPDATE notifications SET read_at = '2026-03-15T12:00:00Z' WHERE title = 'for the other member'");
+    expect((await caller(t.app, await tokenFor(t.ctx, other))('GET', '/dashboard')).body.summary.unread_notifications).toBe(3);
     expect((await as('GET', '/dashboard')).body.summary.unread_notifications).toBe(4);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seedWriter } from '../seed/writer';
-import { caller, makeTestApp, signedInHousehold, type TestApp } from '../testing/harness';
+import { caller, makeTestApp, signedInHousehold, type TestApp, testDb } from '../testing/harness';
 
 // Two households side by side: nothing the first one asks for may show or change the second's.
 let t: TestApp;
@@ -8,10 +8,10 @@ let a: ReturnType<typeof caller>;
 let b: ReturnType<typeof caller>;
 let theirs: { account: number; archived: number; householdId: number };
 
-const snapshot = (householdId: number) =>
+const snapshot = async (householdId: number) =>
   JSON.stringify([
-    t.ctx.db.prepare('SELECT * FROM accounts WHERE household_id = ? ORDER BY id').all(householdId),
-    t.ctx.db.prepare('SELECT * FROM transactions WHERE household_id = ? ORDER BY id').all(householdId),
+    await testDb(t.ctx).all('SELECT * FROM accounts WHERE household_id = ? ORDER BY id', householdId),
+    await testDb(t.ctx).all('SELECT * FROM transactions WHERE household_id = ? ORDER BY id', householdId),
   ]);
 
 beforeEach(async () => {
@@ -21,13 +21,13 @@ beforeEach(async () => {
   a = caller(t.app, mine.token);
   b = caller(t.app, other.token);
   const wa = seedWriter(t.ctx.db, mine.householdId, '2026-03-01T00:00:00Z');
-  const acct = wa.account({ name: 'My checking', type: 'checking', initial: 1_000, color: '#000000' });
-  wa.tx({ account: acct, date: '2026-03-10', description: 'my coffee', cents: -500 });
+  const acct = await wa.account({ name: 'My checking', type: 'checking', initial: 1_000, color: '#000000' });
+  await wa.tx({ account: acct, date: '2026-03-10', description: 'my coffee', cents: -500 });
   const wb = seedWriter(t.ctx.db, other.householdId, '2026-03-01T00:00:00Z');
-  const account = wb.account({ name: 'Their checking', type: 'checking', initial: 900_000, color: '#000000' });
-  const archived = wb.account({ name: 'Their old', type: 'savings', initial: 0, color: '#000000', archivedAt: '2026-01-01T00:00:00Z' });
-  wb.tx({ account, date: '2026-03-11', description: 'their rent', cents: -200_000 });
-  t.ctx.db.prepare("INSERT INTO notifications (household_id, kind, title) VALUES (?, 'x', 'their note')").run(other.householdId);
+  const account = await wb.account({ name: 'Their checking', type: 'checking', initial: 900_000, color: '#000000' });
+  const archived = await wb.account({ name: 'Their old', type: 'savings', initial: 0, color: '#000000', archivedAt: '2026-01-01T00:00:00Z' });
+  await wb.tx({ account, date: '2026-03-11', description: 'their rent', cents: -200_000 });
+  await testDb(t.ctx).run("INSERT INTO notifications (household_id, kind, title) VALUES (?, 'x', 'their note')", other.householdId);
   theirs = { account, archived, householdId: other.householdId };
 });
 afterEach(async () => t.close());
@@ -41,13 +41,13 @@ describe('another household', () => {
     ['POST', '/accounts/{id}/restore', {}],
     ['POST', '/accounts/{id}/delete', {}],
   ] as const)('%s %s answers 404 and changes nothing', async (method, path, body) => {
-    const before = snapshot(theirs.householdId);
+    const before = await snapshot(theirs.householdId);
     for (const id of [theirs.account, theirs.archived]) {
       const res = await a(method, path.replace('{id}', String(id)), body);
       expect(res.status).toBe(404);
       expect(JSON.stringify(res.body)).not.toMatch(/Their|their rent/);
     }
-    expect(snapshot(theirs.householdId)).toBe(before);
+    expect(await snapshot(theirs.householdId)).toBe(before);
   });
 
   it.each([

@@ -14,13 +14,13 @@ beforeEach(async () => {
   const b = await signedInHousehold(t.ctx, 'Theirs', 'b@x.test');
   const partnerId = await addUser(t.ctx, a.householdId, 'p@x.test', { role: 'member' });
   call = caller(t.app, a.token);
-  partner = caller(t.app, tokenFor(t.ctx, partnerId));
+  partner = caller(t.app, await tokenFor(t.ctx, partnerId));
   other = caller(t.app, b.token);
   ids = {
-    shared: raise(t.ctx, a.householdId, { kind: 'bill_due', title: 'Rent due tomorrow', severity: 'warning', body: '$1,200.00' }),
-    mine: raise(t.ctx, a.householdId, { kind: 'low_balance', title: 'Checking is low', severity: 'danger', userId: a.userId }),
-    partners: raise(t.ctx, a.householdId, { kind: 'info', title: 'For the partner', userId: partnerId }),
-    foreign: raise(t.ctx, b.householdId, { kind: 'info', title: 'Theirs' }),
+    shared: await raise(t.ctx, a.householdId, { kind: 'bill_due', title: 'Rent due tomorrow', severity: 'warning', body: '$1,200.00' }),
+    mine: await raise(t.ctx, a.householdId, { kind: 'low_balance', title: 'Checking is low', severity: 'danger', userId: a.userId }),
+    partners: await raise(t.ctx, a.householdId, { kind: 'info', title: 'For the partner', userId: partnerId }),
+    foreign: await raise(t.ctx, b.householdId, { kind: 'info', title: 'Theirs' }),
   };
 });
 afterEach(async () => t.close());

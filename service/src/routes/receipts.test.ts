@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_RECEIPT_BYTES } from '../domain/receipts';
-import { caller, makeTestApp, signedInHousehold, type TestApp } from '../testing/harness';
+import { caller, makeTestApp, signedInHousehold, type TestApp, testDb } from '../testing/harness';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -59,18 +59,16 @@ beforeEach(async () => {
   const b = await signedInHousehold(t.ctx, 'Theirs', 'b@x.test');
   tokenA = a.token;
   tokenB = b.token;
-  const acct = (hh: number) =>
-    Number(t.ctx.db.prepare("INSERT INTO accounts (household_id, name, type) VALUES (?, 'Chk', 'checking')").run(hh).lastInsertRowid);
+  const acct = (hh: number) => testDb(t.ctx).insert("INSERT INTO accounts (household_id, name, type) VALUES (?, 'Chk', 'checking')", hh);
   const tx = (hh: number, account: number, description: string) =>
-    Number(
-      t.ctx.db
-        .prepare(
-          "INSERT INTO transactions (household_id, account_id, transaction_date, description, amount_cents, direction) VALUES (?, ?, '2026-03-01', ?, -500, 'outflow')",
-        )
-        .run(hh, account, description).lastInsertRowid,
+    testDb(t.ctx).insert(
+      "INSERT INTO transactions (household_id, account_id, transaction_date, description, amount_cents, direction) VALUES (?, ?, '2026-03-01', ?, -500, 'outflow')",
+      hh,
+      account,
+      description,
     );
-  txA = tx(a.householdId, acct(a.householdId), 'Hardware store');
-  txB = tx(b.householdId, acct(b.householdId), 'Their shop');
+  txA = await tx(a.householdId, await acct(a.householdId), 'Hardware store');
+  txB = await tx(b.householdId, await acct(b.householdId), 'Their shop');
 });
 afterEach(async () => t.close());
 
@@ -170,7 +168,7 @@ describe('lists and delete', () => {
   it('deleting the account removes the receipts of its transactions and their files', async () => {
     await upload(tokenA, { data: PNG }, txA);
     const loose = await upload(tokenA, { data: JPEG });
-    const account = (t.ctx.db.prepare('SELECT account_id FROM transactions WHERE id = ?').get(txA) as { account_id: number }).account_id;
+    const account = (await testDb(t.ctx).get('SELECT account_id FROM transactions WHERE id = ?', txA) as { account_id: number }).account_id;
     expect((await caller(t.app, tokenA)('POST', `/accounts/${account}/delete`, {})).status).toBe(200);
     expect(storedFiles()).toHaveLength(1);
     const left = (await caller(t.app, tokenA)('GET', '/receipts')).body.receipts;
@@ -178,11 +176,10 @@ describe('lists and delete', () => {
   });
 
   it('deleting a transfer removes the receipts of both legs', async () => {
-    const hh = (t.ctx.db.prepare("SELECT household_id FROM users WHERE email = 'a@x.test'").get() as { household_id: number }).household_id;
-    const acct = (name: string) =>
-      Number(t.ctx.db.prepare("INSERT INTO accounts (household_id, name, type) VALUES (?, ?, 'savings')").run(hh, name).lastInsertRowid);
-    const from = acct('One');
-    const to = acct('Two');
+    const hh = (await testDb(t.ctx).get("SELECT household_id FROM users WHERE email = 'a@x.test'") as { household_id: number }).household_id;
+    const acct = (name: string) => testDb(t.ctx).insert("INSERT INTO accounts (household_id, name, type) VALUES (?, ?, 'savings')", hh, name);
+    const from = await acct('One');
+    const to = await acct('Two');
     const legs = (
       await caller(t.app, tokenA)('POST', '/transactions/transfer', { from_account_id: from, to_account_id: to, amount: 10, transaction_date: '2026-03-02' })
     ).body.transactions;

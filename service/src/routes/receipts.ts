@@ -41,8 +41,8 @@ export function receiptRoutes(app: FastifyInstance, ctx: Ctx) {
     scope.post('/receipts', async (req) => receipts.upload(ctx, req.household, req.user, await readUpload(req)));
     scope.post<Id>('/receipts/:id/delete', (req) => receipts.remove(ctx, req.household, req.params.id));
     // no-store and nosniff come from the API's reply hook, which runs after this and sets them on every reply.
-    scope.get<Id>('/receipts/:id', (req, reply) => {
-      const file = receipts.image(ctx, req.household, req.params.id);
+    scope.get<Id>('/receipts/:id', async (req, reply) => {
+      const file = await receipts.image(ctx, req.household, req.params.id);
       return reply
         .header('Content-Type', file.contentType)
         .header('Content-Disposition', `inline; filename="${file.fileName}"`)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { totpCode } from '../lib/totp';
-import { addUser, caller, makeTestApp, signedInHousehold, TEST_PASSWORD, tokenFor, type TestApp } from '../testing/harness';
+import { addUser, caller, makeTestApp, signedInHousehold, TEST_PASSWORD, testDb, tokenFor, type TestApp } from '../testing/harness';
 
 const START = '2026-03-15T12:00:00.000Z';
 let t: TestApp;
@@ -16,13 +16,13 @@ beforeEach(async () => {
 });
 afterEach(async () => t.close());
 
-const count = (sql: string, ...args: unknown[]) => (t.ctx.db.prepare(sql).get(...args) as { n: number }).n;
+const count = async (sql: string, ...args: unknown[]) => (await testDb(t.ctx).get<{ n: number }>(sql, ...args))!.n;
 const later = (seconds: number) => t.setNow(new Date(Date.parse(START) + seconds * 1000));
 
 describe('e-mail frequency', () => {
   it('is daily until changed, keeps each member’s own choice, and takes only the listed values', async () => {
     const partnerId = await addUser(t.ctx, owner.householdId, 'partner@x.test', { role: 'member' });
-    const partner = caller(t.app, tokenFor(t.ctx, partnerId));
+    const partner = caller(t.app, await tokenFor(t.ctx, partnerId));
     expect((await call('GET', '/settings')).body).toEqual({ settings: { email_frequency: 'daily' } });
 
     expect((await call('POST', '/settings', { email_frequency: 'weekly' })).status).toBe(200);
@@ -72,8 +72,8 @@ describe('two-factor setup', () => {
     expect(new Set(ok.body.recovery_codes).size).toBe(10);
     expect((await call('GET', '/me')).body.user.two_factor_enabled).toBe(true);
     // Kept as digests only.
-    expect(count('SELECT COUNT(*) AS n FROM two_factor_recovery_codes WHERE user_id = ? AND used_at IS NULL', owner.userId)).toBe(10);
-    const stored = t.ctx.db.prepare('SELECT code_hash FROM two_factor_recovery_codes').all() as { code_hash: string }[];
+    expect(await count('SELECT COUNT(*) AS n FROM two_factor_recovery_codes WHERE user_id = ? AND used_at IS NULL', owner.userId)).toBe(10);
+    const stored = await testDb(t.ctx).all<{ code_hash: string }>('SELECT code_hash FROM two_factor_recovery_codes');
     for (const c of ok.body.recovery_codes) expect(stored.map((s) => s.code_hash)).not.toContain(c);
   });
 
@@ -148,7 +148,7 @@ describe('two-factor setup', () => {
     expect((await call('GET', '/me')).body.user.two_factor_enabled).toBe(true);
     expect((await call('POST', '/settings/2fa/disable', { password: TEST_PASSWORD })).status).toBe(200);
     expect((await call('GET', '/me')).body.user.two_factor_enabled).toBe(false);
-    expect(count('SELECT COUNT(*) AS n FROM two_factor_recovery_codes WHERE user_id = ?', owner.userId)).toBe(0);
+    expect(await count('SELECT COUNT(*) AS n FROM two_factor_recovery_codes WHERE user_id = ?', owner.userId)).toBe(0);
     const login = await anon('POST', '/auth/login', { email: 'owner@x.test', password: TEST_PASSWORD, device_name: 'test' });
     expect(login.body.token).toEqual(expect.any(String));
   });
@@ -159,24 +159,30 @@ describe('two-factor setup', () => {
   });
 });
 
+describe('a read-only member', () => {
+  it('still keeps their own e-mail choice and second factor', async () => {
+    const reader = caller(t.app, await tokenFor(t.ctx, await addUser(t.ctx, owner.householdId, 'reader@x.test', { role: 'readonly' })));
+    expect((await reader('POST', '/settings', { email_frequency: 'off' })).status).toBe(200);
+    expect((await reader('GET', '/settings/2fa')).status).toBe(200);
+    expect((await reader('POST', '/settings/2fa/disable', { password: TEST_PASSWORD })).status).toBe(200);
+  });
+});
+
 describe('deleting the account', () => {
   const body = { password: TEST_PASSWORD, confirm_text: 'DELETE' };
 
   async function withData(householdId: number) {
-    const account = Number(
-      t.ctx.db.prepare("INSERT INTO accounts (household_id, name, type, created_at, updated_at) VALUES (?, 'Checking', 'checking', ?, ?)").run(householdId, START, START).lastInsertRowid,
-    );
-    t.ctx.db
-      .prepare("INSERT INTO transactions (household_id, account_id, transaction_date, description, amount_cents, direction) VALUES (?, ?, '2026-03-01', 'Coffee', -450, 'outflow')")
-      .run(householdId, account);
-    t.ctx.db.prepare("INSERT INTO notifications (household_id, kind, title) VALUES (?, 'info', 'Hello')").run(householdId);
+    const db = testDb(t.ctx);
+    const account = await db.insert("INSERT INTO accounts (household_id, name, type, created_at, updated_at) VALUES (?, 'Checking', 'checking', ?, ?)", householdId, START, START);
+    await db.run("INSERT INTO transactions (household_id, account_id, transaction_date, description, amount_cents, direction) VALUES (?, ?, '2026-03-01', 'Coffee', -450, 'outflow')", householdId, account);
+    await db.run("INSERT INTO notifications (household_id, kind, title) VALUES (?, 'info', 'Hello')", householdId);
   }
 
   it('previews and deletes a solo household with all its data and every session, leaving others alone', async () => {
     const other = await signedInHousehold(t.ctx, 'Theirs', 'other@x.test');
     await withData(owner.householdId);
     await withData(other.householdId);
-    const secondSession = caller(t.app, tokenFor(t.ctx, owner.userId));
+    const secondSession = caller(t.app, await tokenFor(t.ctx, owner.userId));
 
     expect((await call('GET', '/settings/delete-account')).body.deletion).toMatchObject({ solo_households: 1 });
     const r = await call('POST', '/settings/delete-account', body);
@@ -184,12 +190,12 @@ describe('deleting the account', () => {
 
     expect((await call('GET', '/me')).status).toBe(401);
     expect((await secondSession('GET', '/me')).status).toBe(401);
-    expect(count('SELECT COUNT(*) AS n FROM users WHERE id = ?', owner.userId)).toBe(0);
-    expect(count('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?', owner.userId)).toBe(0);
+    expect(await count('SELECT COUNT(*) AS n FROM users WHERE id = ?', owner.userId)).toBe(0);
+    expect(await count('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?', owner.userId)).toBe(0);
     for (const table of ['accounts', 'transactions', 'notifications', 'household_data_versions', 'transaction_list_versions']) {
-      expect(count(`SELECT COUNT(*) AS n FROM ${table} WHERE household_id = ?`, owner.householdId)).toBe(0);
+      expect(await count(`SELECT COUNT(*) AS n FROM ${table} WHERE household_id = ?`, owner.householdId)).toBe(0);
     }
-    expect(count('SELECT COUNT(*) AS n FROM households WHERE id = ?', owner.householdId)).toBe(0);
+    expect(await count('SELECT COUNT(*) AS n FROM households WHERE id = ?', owner.householdId)).toBe(0);
     const theirs = caller(t.app, other.token);
     expect((await theirs('GET', '/accounts')).body.accounts).toHaveLength(1);
     expect((await anon('POST', '/auth/login', { email: 'owner@x.test', password: TEST_PASSWORD })).status).toBe(401);
@@ -198,10 +204,10 @@ describe('deleting the account', () => {
   it('a member leaves the household and its data in place', async () => {
     await withData(owner.householdId);
     const memberId = await addUser(t.ctx, owner.householdId, 'member@x.test', { role: 'member' });
-    const member = caller(t.app, tokenFor(t.ctx, memberId));
+    const member = caller(t.app, await tokenFor(t.ctx, memberId));
     expect((await member('GET', '/settings/delete-account')).body.deletion).toMatchObject({ solo_households: 0 });
     expect((await member('POST', '/settings/delete-account', body)).status).toBe(200);
-    expect(count('SELECT COUNT(*) AS n FROM users WHERE id = ?', memberId)).toBe(0);
+    expect(await count('SELECT COUNT(*) AS n FROM users WHERE id = ?', memberId)).toBe(0);
     expect((await call('GET', '/accounts')).body.accounts).toHaveLength(1);
   });
 
@@ -232,6 +238,6 @@ describe('deleting the account', () => {
     expect((await call('POST', '/settings/delete-account', { ...body, two_factor_code: '000000' === used ? '111111' : '000000' })).status).toBe(403);
     later(30);
     expect((await call('POST', '/settings/delete-account', { ...body, two_factor_code: totpCode(secret, t.ctx.now()) })).status).toBe(200);
-    expect(count('SELECT COUNT(*) AS n FROM users WHERE id = ?', owner.userId)).toBe(0);
+    expect(await count('SELECT COUNT(*) AS n FROM users WHERE id = ?', owner.userId)).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Ctx } from '../context';
-import { caller, makeTestApp, signedInHousehold, type TestApp } from '../testing/harness';
+import { caller, makeTestApp, signedInHousehold, type TestApp, testDb } from '../testing/harness';
 
 let t: TestApp;
 let call: ReturnType<typeof caller>;
@@ -16,19 +16,13 @@ let foreignCategory: number;
 let foreignTx: number;
 
 function account(ctx: Ctx, household: number, name: string, type = 'checking', initialCents = 0) {
-  return Number(
-    ctx.db
-      .prepare('INSERT INTO accounts (household_id, name, type, initial_balance_cents) VALUES (?, ?, ?, ?)')
-      .run(household, name, type, initialCents).lastInsertRowid,
-  );
+  return testDb(ctx).insert('INSERT INTO accounts (household_id, name, type, initial_balance_cents) VALUES (?, ?, ?, ?)', household, name, type, initialCents);
 }
 function category(ctx: Ctx, household: number, name: string, type = 'expense') {
-  return Number(
-    ctx.db.prepare('INSERT INTO categories (household_id, name, type) VALUES (?, ?, ?)').run(household, name, type).lastInsertRowid,
-  );
+  return testDb(ctx).insert('INSERT INTO categories (household_id, name, type) VALUES (?, ?, ?)', household, name, type);
 }
 const balance = async (id: number) => (await call('GET', `/accounts/${id}`)).body.account.current_balance;
-const count = () => (t.ctx.db.prepare('SELECT COUNT(*) AS n FROM transactions').get() as { n: number }).n;
+const count = async () => ((await testDb(t.ctx).get('SELECT COUNT(*) AS n FROM transactions')) as { n: number }).n;
 
 const entry = (over: Record<string, unknown> = {}) => ({
   account_id: checking,
@@ -54,13 +48,13 @@ beforeEach(async () => {
   hh = a.householdId;
   call = caller(t.app, a.token);
   other = caller(t.app, b.token);
-  checking = account(t.ctx, hh, 'Checking', 'checking', 100000);
-  savings = account(t.ctx, hh, 'Savings', 'savings', 50000);
-  card = account(t.ctx, hh, 'Visa', 'credit_card', 20000);
-  groceries = category(t.ctx, hh, 'Groceries');
-  dining = category(t.ctx, hh, 'Dining');
-  foreignAccount = account(t.ctx, b.householdId, 'Their checking');
-  foreignCategory = category(t.ctx, b.householdId, 'Their food');
+  checking = await account(t.ctx, hh, 'Checking', 'checking', 100000);
+  savings = await account(t.ctx, hh, 'Savings', 'savings', 50000);
+  card = await account(t.ctx, hh, 'Visa', 'credit_card', 20000);
+  groceries = await category(t.ctx, hh, 'Groceries');
+  dining = await category(t.ctx, hh, 'Dining');
+  foreignAccount = await account(t.ctx, b.householdId, 'Their checking');
+  foreignCategory = await category(t.ctx, b.householdId, 'Their food');
   const r = await other('POST', '/transactions', { ...entry(), account_id: foreignAccount, category_id: foreignCategory });
   foreignTx = r.body.transaction.id;
 });
@@ -105,21 +99,21 @@ describe('create', () => {
     [{ is_cleared: 'yes' }, 'is_cleared'],
     [{ description: 'x'.repeat(201) }, 'description'],
   ])('refuses %j naming %s, storing nothing', async (over, field) => {
-    const before = count();
+    const before = await count();
     const r = await call('POST', '/transactions', entry(over));
     expect(r.status).toBe(400);
     expect(r.body.field).toBe(field);
     expect(typeof r.body.error).toBe('string');
-    expect(count()).toBe(before);
+    expect(await count()).toBe(before);
   });
 
   it("refuses another household's account or category", async () => {
-    const before = count();
+    const before = await count();
     for (const over of [{ account_id: foreignAccount }, { category_id: foreignCategory }]) {
       const r = await call('POST', '/transactions', entry(over));
       expect(r.status).toBe(400);
     }
-    expect(count()).toBe(before);
+    expect(await count()).toBe(before);
   });
 
   it('needs a token', async () => {
@@ -243,10 +237,10 @@ describe('update, cleared, delete', () => {
     ['POST', (id: number) => `/transactions/${id}/cleared`, { is_cleared: true }],
     ['POST', (id: number) => `/transactions/${id}/splits`, { splits: [] }],
   ] as const)("%s %s of another household's transaction is 404 and changes nothing", async (method, path, body) => {
-    const before = t.ctx.db.prepare('SELECT * FROM transactions WHERE id = ?').get(foreignTx);
+    const before = await testDb(t.ctx).get('SELECT * FROM transactions WHERE id = ?', foreignTx);
     const r = await call(method, path(foreignTx), body === 'entry' ? entry() : body);
     expect(r.status).toBe(404);
-    expect(t.ctx.db.prepare('SELECT * FROM transactions WHERE id = ?').get(foreignTx)).toEqual(before);
+    expect(await testDb(t.ctx).get('SELECT * FROM transactions WHERE id = ?', foreignTx)).toEqual(before);
   });
 
   it.each(['abc', '0', '1.5', '99999'])('an id of %s is 404', async (id) => {
@@ -285,7 +279,7 @@ describe('transfers', () => {
   it('deleting either leg deletes both and restores both balances', async () => {
     const [, inn] = (await transfer()).body.transactions;
     expect((await call('POST', `/transactions/${inn.id}/delete`, {})).body.deleted).toBe(2);
-    expect(count()).toBe(1); // the other household's only
+    expect(await count()).toBe(1); // the other household's only
     expect(await balance(checking)).toBe(1000);
     expect(await balance(savings)).toBe(500);
   });
@@ -309,11 +303,11 @@ describe('transfers', () => {
     const fix = Object.fromEntries(
       Object.entries(over).map(([k, v]) => [k, v === 'SAME' ? checking : v === 'FOREIGN' ? foreignAccount : v]),
     );
-    const before = count();
+    const before = await count();
     const r = await transfer(fix);
     expect(r.status).toBe(400);
     expect(r.body.field).toBe(field);
-    expect(count()).toBe(before);
+    expect(await count()).toBe(before);
   });
 });
 
@@ -389,7 +383,7 @@ describe('bulk categorise', () => {
     expect(r.status).toBe(200);
     expect(r.body).toMatchObject({ updated: 2, message: 'Updated 2 transactions.' });
     expect((await call('GET', `/transactions/${a}`)).body.transaction.category_id).toBe(dining);
-    expect(t.ctx.db.prepare('SELECT category_id FROM transactions WHERE id = ?').get(foreignTx)).toEqual({ category_id: foreignCategory });
+    expect(await testDb(t.ctx).get('SELECT category_id FROM transactions WHERE id = ?', foreignTx)).toEqual({ category_id: foreignCategory });
   });
 
   it.each([
@@ -409,18 +403,18 @@ describe('bulk categorise', () => {
 
 describe('a kept list reply never outlives a change', () => {
   const first = async (q = '?limit=5') => (await call('GET', `/transactions${q}`)).body.transactions[0];
-  const sql = (text: string, ...args: unknown[]) => t.ctx.db.prepare(text).run(...args);
+  const sql = (text: string, ...args: unknown[]) => testDb(t.ctx).run(text, ...args);
 
   it.each([
     ['a new transaction', async () => void (await add({ description: 'Weekly newer', transaction_date: '2026-03-11' })), (r: any) => r.description === 'Weekly newer'],
     ['an edit through the routes', async (id: number) => void (await call('POST', `/transactions/${id}`, entry({ description: 'Weekly edited' }))), (r: any) => r.description === 'Weekly edited'],
-    ['an edit by another writer', async (id: number) => void sql('UPDATE transactions SET notes = ? WHERE id = ?', 'by import', id), (r: any) => r.notes === 'by import'],
+    ['an edit by another writer', async (id: number) => void (await sql('UPDATE transactions SET notes = ? WHERE id = ?', 'by import', id)), (r: any) => r.notes === 'by import'],
     ['the cleared flag', async (id: number) => void (await call('POST', `/transactions/${id}/cleared`, { is_cleared: true })), (r: any) => r.is_cleared === 1],
-    ['an account renamed', async () => void sql('UPDATE accounts SET name = ? WHERE id = ?', 'Main', checking), (r: any) => r.account_name === 'Main'],
+    ['an account renamed', async () => void (await sql('UPDATE accounts SET name = ? WHERE id = ?', 'Main', checking)), (r: any) => r.account_name === 'Main'],
     ['a category renamed', async () => void (await call('POST', `/categories/${groceries}`, { name: 'Food', type: 'expense' })), (r: any) => r.category_name === 'Food'],
-    ['a category deleted', async () => void sql('DELETE FROM categories WHERE id = ?', groceries), (r: any) => r.category_id === null],
+    ['a category deleted', async () => void (await sql('DELETE FROM categories WHERE id = ?', groceries)), (r: any) => r.category_id === null],
     ['splits saved', async (id: number) => void (await call('POST', `/transactions/${id}/splits`, { splits: [{ category_id: dining, amount: 42.1 }] })), (r: any) => r.split_count === 1],
-    ['a receipt attached', async (id: number) => void sql("INSERT INTO receipts (household_id, transaction_id, stored_name, content_type, size_bytes) VALUES (?, ?, 'x', 'image/png', 1)", hh, id), (r: any) => r.receipt_count === 1],
+    ['a receipt attached', async (id: number) => void (await sql("INSERT INTO receipts (household_id, transaction_id, stored_name, content_type, size_bytes) VALUES (?, ?, 'x', 'image/png', 1)", hh, id)), (r: any) => r.receipt_count === 1],
     ['the transaction deleted', async (id: number) => void (await call('POST', `/transactions/${id}/delete`, {})), (r: any) => r === undefined],
   ])('%s shows at once', async (_name, change, seen) => {
     const id = await add({ transaction_date: '2026-03-10' });

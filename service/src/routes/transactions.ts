@@ -5,7 +5,9 @@ import * as tx from '../domain/transactions';
 type Id = { Params: { id: string } };
 
 export function transactionRoutes(app: FastifyInstance, ctx: Ctx) {
-  app.get('/transactions', (req, reply) => reply.type('application/json').send(tx.listJson(ctx, req.household, req.query)));
+  app.get('/transactions', async (req, reply) =>
+    reply.type('application/json').send(await tx.listJson(ctx, req.household, req.query)),
+  );
   app.post('/transactions', (req) => tx.create(ctx, req.household, req.body));
   app.post('/transactions/transfer', (req) => tx.createTransfer(ctx, req.household, req.body));
   app.post('/transactions/bulk-categorize', (req) => tx.bulkCategorize(ctx, req.household, req.body));

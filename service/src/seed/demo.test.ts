@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { totpCode } from '../lib/totp';
-import { caller, makeTestApp, type TestApp } from '../testing/harness';
+import { caller, makeTestApp, type TestApp, testDb } from '../testing/harness';
 
 const apps: TestApp[] = [];
 afterEach(async () => {
@@ -16,10 +16,13 @@ const login = (t: TestApp, email: string) => caller(t.app)('POST', '/auth/login'
 describe('demo data', () => {
   it('is the same on every run', async () => {
     const [x, y] = [await seeded(), await seeded()];
-    const dump = (t: TestApp) =>
-      JSON.stringify(['accounts', 'transactions', 'transaction_splits', 'bill_occurrences', 'paychecks', 'budgets'].map((table) =>
-        t.ctx.db.prepare(`SELECT * FROM ${table} ORDER BY id`).all().map((r) => ({ ...(r as object), created_at: 0, updated_at: 0 }))));
-    expect(dump(x)).toBe(dump(y));
+    const dump = async (t: TestApp) => {
+      const tables = [];
+      for (const table of ['accounts', 'transactions', 'transaction_splits', 'bill_occurrences', 'paychecks', 'budgets'])
+        tables.push((await testDb(t.ctx).all(`SELECT * FROM ${table} ORDER BY id`)).map((r) => ({ ...(r as object), created_at: 0, updated_at: 0 })));
+      return JSON.stringify(tables);
+    };
+    expect(await dump(x)).toBe(await dump(y));
   });
 
   it('gives the owner a populated household', async () => {
@@ -37,12 +40,12 @@ describe('demo data', () => {
     expect(dash.budget_progress.length).toBeGreaterThan(3);
     const trend = (await as('GET', '/reports/trend')).body.months as { received: number; spent: number }[];
     expect(trend.every((m) => m.received > 0 && m.spent > 0)).toBe(true);
-    const n = (sql: string) => (t.ctx.db.prepare(sql).get() as { n: number }).n;
-    expect(n("SELECT COUNT(*) AS n FROM transactions t JOIN households h ON h.id = t.household_id WHERE h.name = 'Demo household'")).toBeGreaterThan(200);
-    expect(n('SELECT COUNT(*) AS n FROM transaction_splits')).toBeGreaterThan(0);
-    expect(n('SELECT COUNT(*) AS n FROM transactions WHERE is_transfer = 1 AND transfer_peer_id IS NOT NULL')).toBeGreaterThan(0);
-    expect(n('SELECT COUNT(*) AS n FROM paychecks WHERE received_at IS NOT NULL')).toBeGreaterThan(5);
-    expect(n('SELECT COUNT(*) AS n FROM paychecks WHERE received_at IS NULL')).toBeGreaterThan(0);
+    const n = async (sql: string) => ((await testDb(t.ctx).get(sql)) as { n: number }).n;
+    expect(await n("SELECT COUNT(*) AS n FROM transactions t JOIN households h ON h.id = t.household_id WHERE h.name = 'Demo household'")).toBeGreaterThan(200);
+    expect(await n('SELECT COUNT(*) AS n FROM transaction_splits')).toBeGreaterThan(0);
+    expect(await n('SELECT COUNT(*) AS n FROM transactions WHERE is_transfer = 1 AND transfer_peer_id IS NOT NULL')).toBeGreaterThan(0);
+    expect(await n('SELECT COUNT(*) AS n FROM paychecks WHERE received_at IS NOT NULL')).toBeGreaterThan(5);
+    expect(await n('SELECT COUNT(*) AS n FROM paychecks WHERE received_at IS NULL')).toBeGreaterThan(0);
   });
 
   it('asks the partner for a second factor from DEMO_TOTP_SECRET', async () => {
@@ -63,7 +66,7 @@ describe('demo data', () => {
 
   it("salts each demo user's password on its own", async () => {
     const t = await seeded();
-    const hashes = (t.ctx.db.prepare('SELECT password_hash FROM users').all() as { password_hash: string }[]).map((r) => r.password_hash);
+    const hashes = (await testDb(t.ctx).all('SELECT password_hash FROM users') as { password_hash: string }[]).map((r) => r.password_hash);
     expect(hashes).toHaveLength(3);
     expect(new Set(hashes).size).toBe(3);
     for (const email of ['owner@demo.test', 'neighbor@demo.test']) expect((await login(t, email)).body.token).toBeTruthy();
@@ -73,6 +76,6 @@ describe('demo data', () => {
     const t = await seeded();
     const { seedIfEmpty } = await import('./index');
     expect(await seedIfEmpty(t.ctx, { demoPassword: 'x', demoTotpSecret: 'JBSWY3DPEHPK3PXP' })).toBe(false);
-    expect((t.ctx.db.prepare('SELECT COUNT(*) AS n FROM households').get() as { n: number }).n).toBe(2);
+    expect((await testDb(t.ctx).get('SELECT COUNT(*) AS n FROM households') as { n: number }).n).toBe(2);
   });
 });

@@ -5,6 +5,7 @@ import { prng } from './prng';
 import { seedDemoReceipts } from './receipts';
 import { seedSettingsDemo } from './settings';
 import { seedWriter } from './writer';
+import { seedDb } from '../db/seed';
 
 export interface DemoOptions {
   demoPassword: string;
@@ -34,77 +35,46 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
   const until = addDays(today, FUTURE_DAYS);
   const r = prng(20260101);
 
-  const insertHousehold = db.prepare('INSERT INTO households (name, created_at) VALUES (?, ?)');
-  const insertUser = db.prepare(
-    `INSERT INTO users (household_id, email, display_name, password_hash, timezone, is_admin, household_role, two_factor_enabled, totp_secret_enc, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insBill = db.prepare(
-    `INSERT INTO bills (household_id, name, payee, amount_cents, frequency, due_day_of_month, first_due_date, category_id,
-       pay_from_account_id, auto_pay, is_variable, color_hex, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insOcc = db.prepare(
-    `INSERT INTO bill_occurrences (household_id, bill_id, due_date, expected_amount_cents, actual_amount_cents, paid_at, linked_transaction_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insIncome = db.prepare(
-    `INSERT INTO income_sources (household_id, name, employer, amount_cents, frequency, start_date, deposit_account_id, color_hex, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insDepositSplit = db.prepare(
-    'INSERT INTO income_deposit_splits (income_source_id, account_id, split_type, amount_cents, percentage, position) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const insPaycheck = db.prepare(
-    `INSERT INTO paychecks (household_id, income_source_id, pay_date, expected_amount_cents, actual_amount_cents, received_at, linked_transaction_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insBudget = db.prepare('INSERT INTO budgets (household_id, category_id, month, limit_cents) VALUES (?, ?, ?, ?)');
-  const insNote = db.prepare(
-    'INSERT INTO notifications (household_id, user_id, kind, severity, title, body, link, read_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-
-  db.transaction(() => {
-    const hh = Number(insertHousehold.run('Demo household', `${start}T09:00:00.000Z`).lastInsertRowid);
-    const nb = Number(insertHousehold.run('Neighbor household', `${start}T09:00:00.000Z`).lastInsertRowid);
-    insertUser.run(hh, 'owner@demo.test', 'Olivia Owner', ownerHash, 'UTC', 1, 'owner', 0, null, nowIso);
-    const partner = Number(
-      insertUser.run(hh, 'partner@demo.test', 'Parker Partner', partnerHash, 'UTC', 0, 'member', 1, ctx.box.seal(opts.demoTotpSecret), nowIso)
-        .lastInsertRowid,
-    );
-    insertUser.run(nb, 'neighbor@demo.test', 'Nora Neighbor', neighborHash, 'UTC', 0, 'owner', 0, null, nowIso);
+  const q = seedDb(db);
+  await db.transaction(async () => {
+    const hh = await q.household('Demo household', `${start}T09:00:00.000Z`);
+    const nb = await q.household('Neighbor household', `${start}T09:00:00.000Z`);
+    await q.user(hh, 'owner@demo.test', 'Olivia Owner', ownerHash, 'UTC', 1, 'owner', 0, null, nowIso);
+    const partner = await q.user(hh, 'partner@demo.test', 'Parker Partner', partnerHash, 'UTC', 0, 'member', 1, ctx.box.seal(opts.demoTotpSecret), nowIso);
+    await q.user(nb, 'neighbor@demo.test', 'Nora Neighbor', neighborHash, 'UTC', 0, 'owner', 0, null, nowIso);
 
     const w = seedWriter(db, hh, nowIso);
     const cat = {
-      housing: w.category('Housing', 'expense', '#6366F1'),
-      groceries: w.category('Groceries', 'expense', '#10B981'),
-      dining: w.category('Dining out', 'expense', '#F97316'),
-      utilities: w.category('Utilities', 'expense', '#0EA5E9'),
-      transport: w.category('Transportation', 'expense', '#64748B'),
-      subscriptions: w.category('Subscriptions', 'expense', '#A855F7'),
-      shopping: w.category('Shopping', 'expense', '#EC4899'),
-      health: w.category('Health', 'expense', '#EF4444'),
-      insurance: w.category('Insurance', 'expense', '#14B8A6'),
-      entertainment: w.category('Entertainment', 'expense', '#EAB308'),
-      salary: w.category('Salary', 'income', '#22C55E'),
-      interest: w.category('Interest', 'income', '#84CC16'),
-      savings: w.category('Savings', 'savings', '#06B6D4'),
-      transfer: w.category('Transfer', 'transfer', '#94A3B8', true),
+      housing: await w.category('Housing', 'expense', '#6366F1'),
+      groceries: await w.category('Groceries', 'expense', '#10B981'),
+      dining: await w.category('Dining out', 'expense', '#F97316'),
+      utilities: await w.category('Utilities', 'expense', '#0EA5E9'),
+      transport: await w.category('Transportation', 'expense', '#64748B'),
+      subscriptions: await w.category('Subscriptions', 'expense', '#A855F7'),
+      shopping: await w.category('Shopping', 'expense', '#EC4899'),
+      health: await w.category('Health', 'expense', '#EF4444'),
+      insurance: await w.category('Insurance', 'expense', '#14B8A6'),
+      entertainment: await w.category('Entertainment', 'expense', '#EAB308'),
+      salary: await w.category('Salary', 'income', '#22C55E'),
+      interest: await w.category('Interest', 'income', '#84CC16'),
+      savings: await w.category('Savings', 'savings', '#06B6D4'),
+      transfer: await w.category('Transfer', 'transfer', '#94A3B8', true),
     };
     const acct = {
-      checking: w.account({ name: 'Everyday Checking', type: 'checking', initial: 241_250, primary: true, color: '#4C6FFF', statementDay: 28 }),
-      savings: w.account({ name: 'Rainy Day Savings', type: 'savings', initial: 820_000, rate: 4.1, color: '#10B981' }),
-      cash: w.account({ name: 'Wallet', type: 'cash', initial: 8_500, color: '#F59E0B' }),
-      visa: w.account({ name: 'Visa Rewards', type: 'credit_card', initial: 64_218, limit: 800_000, rate: 21.99, statementDay: 20, dueDay: 15, color: '#EF4444' }),
-      travel: w.account({ name: 'Travel Mastercard', type: 'credit_card', initial: 31_040, limit: 500_000, rate: 18.49, statementDay: 5, dueDay: 28, color: '#8B5CF6' }),
-      old: w.account({ name: 'Old Credit Union', type: 'checking', initial: 0, color: '#64748B', notes: 'Closed when we moved.', archivedAt: `${start}T10:00:00.000Z` }),
+      checking: await w.account({ name: 'Everyday Checking', type: 'checking', initial: 241_250, primary: true, color: '#4C6FFF', statementDay: 28 }),
+      savings: await w.account({ name: 'Rainy Day Savings', type: 'savings', initial: 820_000, rate: 4.1, color: '#10B981' }),
+      cash: await w.account({ name: 'Wallet', type: 'cash', initial: 8_500, color: '#F59E0B' }),
+      visa: await w.account({ name: 'Visa Rewards', type: 'credit_card', initial: 64_218, limit: 800_000, rate: 21.99, statementDay: 20, dueDay: 15, color: '#EF4444' }),
+      travel: await w.account({ name: 'Travel Mastercard', type: 'credit_card', initial: 31_040, limit: 500_000, rate: 18.49, statementDay: 5, dueDay: 28, color: '#8B5CF6' }),
+      old: await w.account({ name: 'Old Credit Union', type: 'checking', initial: 0, color: '#64748B', notes: 'Closed when we moved.', archivedAt: `${start}T10:00:00.000Z` }),
     };
     const cleared = (date: string) => date <= addDays(today, -3);
 
     // Day-to-day spending.
     const cardCharges = new Map<string, number>(); // Visa charges per month, paid off the next month
     const travelCharges = new Map<string, number>();
-    const charge = (account: number, date: string, description: string, cents: number, category: number) => {
-      const id = w.tx({ account, date, description, merchant: description, cents: -cents, category, cleared: cleared(date) });
+    const charge = async (account: number, date: string, description: string, cents: number, category: number) => {
+      const id = await w.tx({ account, date, description, merchant: description, cents: -cents, category, cleared: cleared(date) });
       if (account === acct.visa) cardCharges.set(monthOf(date), (cardCharges.get(monthOf(date)) ?? 0) + cents);
       if (account === acct.travel) travelCharges.set(monthOf(date), (travelCharges.get(monthOf(date)) ?? 0) + cents);
       return id;
@@ -114,25 +84,25 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
     const fuel = ['Shell', 'Circle Fuel'];
     for (let d = start; d <= today; d = addDays(d, 1)) {
       const weekday = parseDate(d).getUTCDay();
-      if (weekday === 6 || (weekday === 3 && r.chance(0.6))) charge(r.chance(0.7) ? acct.visa : acct.checking, d, r.pick(grocers), r.cents(38, 185), cat.groceries);
-      if (r.chance(0.38)) charge(r.pick([acct.visa, acct.visa, acct.travel, acct.cash]), d, r.pick(diners), r.cents(6, 72), cat.dining);
-      if (weekday === 1 && r.chance(0.85)) charge(acct.visa, d, r.pick(fuel), r.cents(34, 68), cat.transport);
-      if (r.chance(0.06)) charge(acct.travel, d, r.pick(['Bookshop Alley', 'HomeGoods Outlet', 'Sporty Depot']), r.cents(18, 140), cat.shopping);
-      if (r.chance(0.025)) charge(acct.checking, d, 'Riverside Pharmacy', r.cents(9, 60), cat.health);
-      if (r.chance(0.03)) charge(acct.travel, d, r.pick(['Cineplex 8', 'City Bowling', 'Concert Hall']), r.cents(20, 90), cat.entertainment);
+      if (weekday === 6 || (weekday === 3 && r.chance(0.6))) await charge(r.chance(0.7) ? acct.visa : acct.checking, d, r.pick(grocers), r.cents(38, 185), cat.groceries);
+      if (r.chance(0.38)) await charge(r.pick([acct.visa, acct.visa, acct.travel, acct.cash]), d, r.pick(diners), r.cents(6, 72), cat.dining);
+      if (weekday === 1 && r.chance(0.85)) await charge(acct.visa, d, r.pick(fuel), r.cents(34, 68), cat.transport);
+      if (r.chance(0.06)) await charge(acct.travel, d, r.pick(['Bookshop Alley', 'HomeGoods Outlet', 'Sporty Depot']), r.cents(18, 140), cat.shopping);
+      if (r.chance(0.025)) await charge(acct.checking, d, 'Riverside Pharmacy', r.cents(9, 60), cat.health);
+      if (r.chance(0.03)) await charge(acct.travel, d, r.pick(['Cineplex 8', 'City Bowling', 'Concert Hall']), r.cents(20, 90), cat.entertainment);
       if (weekday === 0 && r.chance(0.35)) {
         // A superstore run split between food and household things.
         const food = r.cents(40, 110);
         const goods = r.cents(15, 80);
-        const id = charge(acct.visa, d, 'Target', food + goods, cat.groceries);
-        w.split(id, [[cat.groceries, food], [cat.shopping, goods]]);
+        const id = await charge(acct.visa, d, 'Target', food + goods, cat.groceries);
+        await w.split(id, [[cat.groceries, food], [cat.shopping, goods]]);
       }
     }
 
     // Monthly money movements: card payments, savings, cash, interest.
     for (let ym = start.slice(0, 7); ym <= monthOf(today); ym = addMonths(`${ym}-01`, 1).slice(0, 7)) {
       const prev = addMonths(`${ym}-01`, -1).slice(0, 7);
-      const movements: [string, (date: string) => void][] = [
+      const movements: [string, (date: string) => Promise<unknown>][] = [
         [dayOfMonth(ym, 3), (d) => w.transfer(acct.checking, acct.savings, d, 30_000, 'Monthly savings', cat.savings, cleared(d))],
         [dayOfMonth(ym, 6), (d) => w.transfer(acct.checking, acct.cash, d, 10_000, 'ATM withdrawal', cat.transfer, cleared(d))],
         [dayOfMonth(ym, 19), (d) => w.transfer(acct.checking, acct.cash, d, 6_000, 'ATM withdrawal', cat.transfer, cleared(d))],
@@ -140,7 +110,7 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
         [dayOfMonth(ym, 26), (d) => w.transfer(acct.checking, acct.travel, d, Math.max(travelCharges.get(prev) ?? 0, 15_000), 'Travel Mastercard payment', cat.transfer, cleared(d))],
         [monthEnd(ym), (d) => w.tx({ account: acct.savings, date: d, description: 'Interest paid', cents: r.cents(26, 31), category: cat.interest, cleared: true })],
       ];
-      for (const [date, make] of movements) if (date <= today) make(date);
+      for (const [date, make] of movements) if (date <= today) await make(date);
     }
 
     // Bills with their occurrences: paid in the past, one left unpaid (overdue), the rest due.
@@ -157,20 +127,18 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
       const day = Number(b.day);
       const first = dayOfMonth(start.slice(0, 7), day);
       const frequency = b.quarterly ? 'quarterly' : 'monthly';
-      const billId = Number(
-        insBill.run(hh, b.name, b.payee, b.amount, frequency, day, first, b.category, b.account, b.auto ? 1 : 0, b.variable ? 1 : 0, b.color, nowIso).lastInsertRowid,
-      );
+      const billId = await q.bill(hh, b.name, b.payee, b.amount, frequency, day, first, b.category, b.account, b.auto ? 1 : 0, b.variable ? 1 : 0, b.color, nowIso);
       for (let due = first, i = 0; due <= until; i++, due = dayOfMonth(addMonths(first, i * (b.quarterly ? 3 : 1)).slice(0, 7), day)) {
         if (i === 0 && due < start) continue;
         const expected = b.amount;
         const paidNow = due < today && !(b.overdue && due >= addDays(today, -10));
         if (!paidNow) {
-          insOcc.run(hh, billId, due, expected, null, null, null, nowIso);
+          await q.occurrence(hh, billId, due, expected, null, null, null, nowIso);
           continue;
         }
         const actual = b.variable ? expected + r.int(-1_800, 2_400) : expected;
-        const tx = b.account === acct.visa ? charge(acct.visa, due, b.name, actual, b.category) : w.tx({ account: b.account, date: due, description: b.name, merchant: b.payee, cents: -actual, category: b.category, cleared: cleared(due) });
-        insOcc.run(hh, billId, due, expected, actual, `${due}T15:00:00.000Z`, tx, nowIso);
+        const tx = b.account === acct.visa ? await charge(acct.visa, due, b.name, actual, b.category) : await w.tx({ account: b.account, date: due, description: b.name, merchant: b.payee, cents: -actual, category: b.category, cleared: cleared(due) });
+        await q.occurrence(hh, billId, due, expected, actual, `${due}T15:00:00.000Z`, tx, nowIso);
       }
     }
 
@@ -180,16 +148,16 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
       while (parseDate(d).getUTCDay() !== 5) d = addDays(d, 1);
       return d;
     })();
-    const salary = Number(insIncome.run(hh, 'Salary', 'Acme Analytics', 235_000, 'biweekly', anchor, acct.checking, '#22C55E', nowIso).lastInsertRowid);
-    insDepositSplit.run(salary, acct.savings, 'flat_amount', 10_000, null, 0);
-    insDepositSplit.run(salary, acct.checking, 'remainder', null, null, 1);
+    const salary = await q.income(hh, 'Salary', 'Acme Analytics', 235_000, 'biweekly', anchor, acct.checking, '#22C55E', nowIso);
+    await q.depositSplit(salary, acct.savings, 'flat_amount', 10_000, null, 0);
+    await q.depositSplit(salary, acct.checking, 'remainder', null, null, 1);
     for (let d = anchor; d <= until; d = addDays(d, 14)) {
       if (d > today) {
-        insPaycheck.run(hh, salary, d, 235_000, null, null, null, nowIso);
+        await q.paycheck(hh, salary, d, 235_000, null, null, null, nowIso);
         continue;
       }
-      const tx = w.tx({ account: acct.checking, date: d, description: 'Acme Analytics payroll', merchant: 'Acme Analytics', cents: 235_000, category: cat.salary, cleared: cleared(d) });
-      insPaycheck.run(hh, salary, d, 235_000, 235_000, `${d}T13:00:00.000Z`, tx, nowIso);
+      const tx = await w.tx({ account: acct.checking, date: d, description: 'Acme Analytics payroll', merchant: 'Acme Analytics', cents: 235_000, category: cat.salary, cleared: cleared(d) });
+      await q.paycheck(hh, salary, d, 235_000, 235_000, `${d}T13:00:00.000Z`, tx, nowIso);
     }
 
     // This month's limits: some comfortably under, dining close to its limit.
@@ -197,30 +165,30 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
     for (const [category, limit] of [
       [cat.groceries, 70_000], [cat.dining, 30_000], [cat.transport, 25_000], [cat.utilities, 35_000],
       [cat.shopping, 15_000], [cat.entertainment, 10_000], [cat.subscriptions, 3_000],
-    ] as const) insBudget.run(hh, category, month, limit);
+    ] as const) await q.budget(hh, category, month, limit);
 
     const ago = (days: number) => new Date(now.getTime() - days * 86_400_000).toISOString();
-    insNote.run(hh, null, 'card_due', 'warning', 'Visa Rewards payment coming up', 'Your card payment is due on the 15th.', `/account/${acct.visa}`, null, ago(1));
-    insNote.run(hh, null, 'budget', 'warning', 'Dining out is near its limit', 'You have used most of this month’s dining budget.', '/budgets', null, ago(0.2));
-    insNote.run(hh, partner, 'security', 'info', 'Two-factor sign-in is on', 'Codes from your authenticator app are now required to sign in.', '/settings', ago(20), ago(21));
-    insNote.run(hh, null, 'paycheck', 'info', 'Paycheck received', 'Acme Analytics payroll arrived in Everyday Checking.', null, ago(6), ago(7));
+    await q.notification(hh, null, 'card_due', 'warning', 'Visa Rewards payment coming up', 'Your card payment is due on the 15th.', `/account/${acct.visa}`, null, ago(1));
+    await q.notification(hh, null, 'budget', 'warning', 'Dining out is near its limit', 'You have used most of this month’s dining budget.', '/budgets', null, ago(0.2));
+    await q.notification(hh, partner, 'security', 'info', 'Two-factor sign-in is on', 'Codes from your authenticator app are now required to sign in.', '/settings', ago(20), ago(21));
+    await q.notification(hh, null, 'paycheck', 'info', 'Paycheck received', 'Acme Analytics payroll arrived in Everyday Checking.', null, ago(6), ago(7));
 
-    seedDemoReceipts(ctx, hh, null);
+    await seedDemoReceipts(ctx, hh, null);
 
     // The neighbours: a little of everything, enough to prove nothing leaks between households.
     const n = seedWriter(db, nb, nowIso);
-    const nGroceries = n.category('Groceries', 'expense', '#10B981');
-    n.category('Transfer', 'transfer', '#94A3B8', true);
-    const nChecking = n.account({ name: 'Neighbor Checking', type: 'checking', initial: 90_000, primary: true, color: '#4C6FFF' });
-    n.account({ name: 'Neighbor Card', type: 'credit_card', initial: 12_000, limit: 200_000, color: '#EF4444' });
+    const nGroceries = await n.category('Groceries', 'expense', '#10B981');
+    await n.category('Transfer', 'transfer', '#94A3B8', true);
+    const nChecking = await n.account({ name: 'Neighbor Checking', type: 'checking', initial: 90_000, primary: true, color: '#4C6FFF' });
+    await n.account({ name: 'Neighbor Card', type: 'credit_card', initial: 12_000, limit: 200_000, color: '#EF4444' });
     for (let i = 0; i < 12; i++) {
       const d = addDays(today, -i * 9);
-      n.tx({ account: nChecking, date: d, description: 'Neighborhood Market', cents: -r.cents(20, 90), category: nGroceries, cleared: cleared(d) });
+      await n.tx({ account: nChecking, date: d, description: 'Neighborhood Market', cents: -r.cents(20, 90), category: nGroceries, cleared: cleared(d) });
     }
-    insBudget.run(nb, nGroceries, month, 40_000);
-    const nBill = Number(insBill.run(nb, 'Neighbor rent', 'Oak Lane Homes', 120_000, 'monthly', 5, dayOfMonth(month, 5), null, nChecking, 0, 0, '#6366F1', nowIso).lastInsertRowid);
-    insOcc.run(nb, nBill, dayOfMonth(addMonths(today, 1).slice(0, 7), 5), 120_000, null, null, null, nowIso);
-    insNote.run(nb, null, 'welcome', 'info', 'Welcome to Brivanta', 'Add your accounts to get started.', null, null, ago(1));
-    seedSettingsDemo(ctx, ago);
-  })();
+    await q.budget(nb, nGroceries, month, 40_000);
+    const nBill = await q.bill(nb, 'Neighbor rent', 'Oak Lane Homes', 120_000, 'monthly', 5, dayOfMonth(month, 5), null, nChecking, 0, 0, '#6366F1', nowIso);
+    await q.occurrence(nb, nBill, dayOfMonth(addMonths(today, 1).slice(0, 7), 5), 120_000, null, null, null, nowIso);
+    await q.notification(nb, null, 'welcome', 'info', 'Welcome to Brivanta', 'Add your accounts to get started.', null, null, ago(1));
+    await seedSettingsDemo(ctx, ago);
+  });
 }

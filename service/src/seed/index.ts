@@ -1,10 +1,10 @@
 import type { Ctx } from '../context';
+import { seedDb } from '../db/seed';
 import { seedDemo, type DemoOptions } from './demo';
 
 /** A new database gets the demo households; an existing one is never touched. */
 export async function seedIfEmpty(ctx: Ctx, opts: DemoOptions): Promise<boolean> {
-  const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM households').get() as { n: number };
-  if (n > 0) return false;
+  if ((await seedDb(ctx.db).householdCount()) > 0) return false;
   await seedDemo(ctx, opts);
   return true;
 }

@@ -1,7 +1,7 @@
 import { inflateSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sniffType } from '../domain/receipts';
-import { caller, makeTestApp, tokenFor, type TestApp } from '../testing/harness';
+import { caller, makeTestApp, tokenFor, type TestApp, testDb } from '../testing/harness';
 import { receiptPng } from './receipts';
 
 let t: TestApp;
@@ -27,29 +27,29 @@ describe('demo receipts', () => {
 
   it('never dates a receipt after now', async () => {
     const now = t.ctx.now().toISOString();
-    const rows = t.ctx.db.prepare('SELECT created_at FROM receipts').all() as { created_at: string }[];
+    const rows = await testDb(t.ctx).all('SELECT created_at FROM receipts') as { created_at: string }[];
     expect(rows.length).toBeGreaterThan(0);
     for (const r of rows) expect(r.created_at <= now).toBe(true);
   });
 
   it('seeds receipts the owner can list and open, and alert severities', async () => {
-    const owner = t.ctx.db.prepare("SELECT id FROM users WHERE email = 'owner@demo.test'").get() as { id: number };
-    const call = caller(t.app, tokenFor(t.ctx, owner.id));
+    const owner = await testDb(t.ctx).get("SELECT id FROM users WHERE email = 'owner@demo.test'") as { id: number };
+    const call = caller(t.app, await tokenFor(t.ctx, owner.id));
     const receipts = (await call('GET', '/receipts')).body.receipts;
     expect(receipts).toHaveLength(3);
     expect(receipts.filter((r: { transaction_id: number | null }) => r.transaction_id !== null)).toHaveLength(2);
-    const img = await t.app.inject({ url: `/finance/api/v1/receipts/${receipts[0].id}`, headers: { authorization: `Bearer ${tokenFor(t.ctx, owner.id)}` } });
+    const img = await t.app.inject({ url: `/finance/api/v1/receipts/${receipts[0].id}`, headers: { authorization: `Bearer ${await tokenFor(t.ctx, owner.id)}` } });
     expect(img.statusCode).toBe(200);
     expect(img.headers['content-type']).toBe('image/png');
     const notes = (await call('GET', '/notifications')).body.notifications;
     expect(notes.find((n: { title: string }) => n.title === 'Water & sewer is overdue').severity).toBe('danger');
-    const neighbor = t.ctx.db.prepare("SELECT id FROM users WHERE email = 'neighbor@demo.test'").get() as { id: number };
-    expect((await caller(t.app, tokenFor(t.ctx, neighbor.id))('GET', '/receipts')).body.receipts).toEqual([]);
+    const neighbor = await testDb(t.ctx).get("SELECT id FROM users WHERE email = 'neighbor@demo.test'") as { id: number };
+    expect((await caller(t.app, await tokenFor(t.ctx, neighbor.id))('GET', '/receipts')).body.receipts).toEqual([]);
   });
 
   it('seeded transfers and splits read back through the routes', async () => {
-    const owner = t.ctx.db.prepare("SELECT id FROM users WHERE email = 'owner@demo.test'").get() as { id: number };
-    const call = caller(t.app, tokenFor(t.ctx, owner.id));
+    const owner = await testDb(t.ctx).get("SELECT id FROM users WHERE email = 'owner@demo.test'") as { id: number };
+    const call = caller(t.app, await tokenFor(t.ctx, owner.id));
     const list = (await call('GET', '/transactions?limit=500')).body.transactions;
     const transfer = list.find((x: { is_transfer: number }) => x.is_transfer === 1);
     expect(transfer).toBeDefined();

@@ -3,6 +3,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import type { Ctx } from '../context';
+import { receiptsDb } from '../db/receipts';
+import { seedDb } from '../db/seed';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -58,30 +60,23 @@ const earlier = (a: string, b: string) => (a < b ? a : b);
  * The demo household's receipts: two recent purchases and one not attached yet. Runs inside
  * the demo seed's transaction.
  */
-export function seedDemoReceipts(ctx: Ctx, householdId: number, uploadedBy: number | null) {
-  const db = ctx.db;
-  const recent = db
-    .prepare<[number], { id: number; description: string; created: string }>(
-      `SELECT id, description, transaction_date || 'T18:30:00.000Z' AS created FROM transactions
-        WHERE household_id = ? AND is_transfer = 0 AND amount_cents < 0 AND category_id IS NOT NULL
-        ORDER BY transaction_date DESC, id DESC LIMIT 2`,
-    )
-    .all(householdId);
+export async function seedDemoReceipts(ctx: Ctx, householdId: number, uploadedBy: number | null) {
+  const recent = await receiptsDb(ctx.db).recentPurchases(householdId, 2);
   const dir = join(ctx.filesDir, 'receipts');
   mkdirSync(dir, { recursive: true, mode: 0o700 });
-  const insert = db.prepare(
-    `INSERT INTO receipts (household_id, transaction_id, stored_name, original_name, content_type, size_bytes, uploaded_by, created_at)
-     VALUES (?, ?, ?, ?, 'image/png', ?, ?, ?)`,
-  );
   const items = [
     // A purchase from today must not carry an upload time later than now.
-    ...recent.map((t, i) => ({ transactionId: t.id, name: `receipt-${i + 1}.png`, created: earlier(t.created, ctx.now().toISOString()) })),
+    ...recent.map((t, i) => ({
+      transactionId: t.id,
+      name: `receipt-${i + 1}.png`,
+      created: earlier(`${t.transaction_date}T18:30:00.000Z`, ctx.now().toISOString()),
+    })),
     { transactionId: null, name: 'warranty-card.png', created: ctx.now().toISOString() },
   ];
-  items.forEach((item, i) => {
+  for (const [i, item] of items.entries()) {
     const data = receiptPng(48, 64 + i * 8);
     const stored = randomBytes(16).toString('hex');
     writeFileSync(join(dir, stored), data, { flag: 'wx', mode: 0o600 });
-    insert.run(householdId, item.transactionId, stored, item.name, data.length, uploadedBy, item.created);
-  });
+    await seedDb(ctx.db).receipt(householdId, item.transactionId, stored, item.name, 'image/png', data.length, uploadedBy, item.created);
+  }
 }

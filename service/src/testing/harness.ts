@@ -4,6 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp, type AppOptions } from '../app';
 import type { Ctx } from '../context';
+import { authDb, type HouseholdRole } from '../db/auth';
+import { sql } from '../db/connection';
+import { seedDb } from '../db/seed';
 import { hashPassword, newToken } from '../lib/security';
 
 export const TEST_PASSWORD = 'correct horse battery';
@@ -39,49 +42,75 @@ export async function makeTestApp(opts: Partial<AppOptions> & { now?: never; sta
   };
 }
 
-export function addHousehold(ctx: Ctx, name = 'Test household'): number {
-  return Number(ctx.db.prepare('INSERT INTO households (name) VALUES (?)').run(name).lastInsertRowid);
+export function addHousehold(ctx: Ctx, name = 'Test household'): Promise<number> {
+  return seedDb(ctx.db).household(name);
 }
 
 export async function addUser(
   ctx: Ctx,
   householdId: number,
   email: string,
-  opts: { password?: string; totpSecret?: string; isAdmin?: boolean; role?: 'owner' | 'member'; displayName?: string } = {},
+  opts: { password?: string; totpSecret?: string; isAdmin?: boolean; role?: HouseholdRole; displayName?: string } = {},
 ): Promise<number> {
   const hash = opts.password ? await hashPassword(opts.password) : await (cachedHash ??= hashPassword(TEST_PASSWORD));
-  return Number(
-    ctx.db
-      .prepare(
-        `INSERT INTO users (household_id, email, display_name, password_hash, is_admin, household_role, two_factor_enabled, totp_secret_enc)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        householdId,
-        email,
-        opts.displayName ?? email.split('@')[0],
-        hash,
-        opts.isAdmin ? 1 : 0,
-        opts.role ?? 'owner',
-        opts.totpSecret ? 1 : 0,
-        opts.totpSecret ? ctx.box.seal(opts.totpSecret) : null,
-      ).lastInsertRowid,
+  return seedDb(ctx.db).user(
+    householdId,
+    email,
+    opts.displayName ?? email.split('@')[0],
+    hash,
+    null,
+    opts.isAdmin ? 1 : 0,
+    opts.role ?? 'owner',
+    opts.totpSecret ? 1 : 0,
+    opts.totpSecret ? ctx.box.seal(opts.totpSecret) : null,
+    ctx.now().toISOString(),
   );
 }
 
 /** A session token without going through sign-in. */
-export function tokenFor(ctx: Ctx, userId: number): string {
+export async function tokenFor(ctx: Ctx, userId: number): Promise<string> {
   const { token, hash } = newToken();
   const now = ctx.now().toISOString();
-  ctx.db.prepare('INSERT INTO sessions (user_id, token_hash, device_name, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)').run(userId, hash, 'test', now, now);
+  await authDb(ctx.db).insertSession(userId, hash, 'test', now, now);
   return token;
 }
 
 /** A household with one signed-in owner: the usual starting point of a route test. */
 export async function signedInHousehold(ctx: Ctx, name: string, email: string) {
-  const householdId = addHousehold(ctx, name);
+  const householdId = await addHousehold(ctx, name);
   const userId = await addUser(ctx, householdId, email);
-  return { householdId, userId, token: tokenFor(ctx, userId) };
+  return { householdId, userId, token: await tokenFor(ctx, userId) };
+}
+
+/**
+ * Tests' own SQL for set-ups and checks the routes do not offer, as text with `?` for each
+ * bound value; `insert` adds the `RETURNING id`.
+ */
+export function testDb(ctx: Ctx) {
+  const build = (text: string, args: unknown[]) => {
+    const parts = text.split('?');
+    if (parts.length - 1 !== args.length) throw new Error(`${args.length} values for ${parts.length - 1} places in: ${text}`);
+    return sql.join(
+      parts.map((part, i) => (i < args.length ? sql`${sql.raw(part)}${args[i]}` : sql.raw(part))),
+      sql``,
+    );
+  };
+  return {
+    get: <T = any>(text: string, ...args: unknown[]) => ctx.db.get<T>(build(text, args)),
+    all: <T = any>(text: string, ...args: unknown[]) => ctx.db.all<T>(build(text, args)),
+    run: (text: string, ...args: unknown[]) => ctx.db.run(build(text, args)),
+    insert: (text: string, ...args: unknown[]) => ctx.db.insert(build(`${text} RETURNING id`, args)),
+    exec: (script: string) => ctx.db.exec(script),
+    /** The names of the service's own tables. */
+    tables: async () =>
+      (
+        await ctx.db.all<{ name: string }>(
+          ctx.db.dialect === 'sqlite'
+            ? sql`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`
+            : sql`SELECT tablename AS name FROM pg_tables WHERE schemaname = current_schema() ORDER BY tablename`,
+        )
+      ).map((r) => r.name),
+  };
 }
 
 type Method = 'GET' | 'POST';

@@ -1,4 +1,4 @@
-import { biometrics, buildConfig, dialogs, fileShare, pickers, preferences, secureStore, splash, systemBars } from '@/platform';
+import { biometrics, buildConfig, dialogs, fileShare, pickers, preferences, privacy, secureStore, splash, systemBars } from '@/platform';
 import {
   memoryBiometrics,
   memoryBuildConfig,
@@ -6,6 +6,7 @@ import {
   memoryFileShare,
   memoryPickers,
   memoryPreferences,
+  memoryPrivacy,
   memorySecureStore,
   memorySplash,
   memorySystemBars,
@@ -22,6 +23,7 @@ describe('the test setup', () => {
     expect(buildConfig).toBe(memoryBuildConfig.values);
     expect(systemBars).toBe(memorySystemBars);
     expect(splash).toBe(memorySplash);
+    expect(privacy).toBe(memoryPrivacy);
   });
 
   // These two run in order: the first leaves state behind, the second must not see it.
@@ -30,6 +32,7 @@ describe('the test setup', () => {
     memoryBiometrics.setAvailable(true);
     dialogs.alert('Saved');
     memoryBuildConfig.setBuildConfig({ simulatedBiometrics: true });
+    memoryPrivacy.conceal();
   });
   it('…that the next test does not see', async () => {
     expect(await secureStore.get('brv_api_token')).toBeNull();
@@ -37,6 +40,7 @@ describe('the test setup', () => {
     expect(memoryDialogs.shown).toHaveLength(0);
     expect(buildConfig.simulatedBiometrics).toBe(false);
     expect(buildConfig.apiBase).toBe('http://127.0.0.1:8787/finance');
+    expect(privacy.isConcealed()).toBe(false);
   });
 });
 
@@ -152,4 +156,16 @@ it('memory system bars can refuse the navigation bar style', () => {
   expect(() => systemBars.setNavigationBarStyle('dark')).toThrow('not on this phone');
   systemBars.setStyle('light');
   expect(memorySystemBars.statusStyle).toBe('light');
+});
+
+describe('memory privacy', () => {
+  it('tells its listeners when the app goes away and comes back, until they stop listening', () => {
+    const heard: boolean[] = [];
+    const stop = privacy.subscribe(() => heard.push(privacy.isConcealed()));
+    memoryPrivacy.conceal();
+    memoryPrivacy.reveal();
+    stop();
+    memoryPrivacy.conceal();
+    expect(heard).toEqual([true, false]);
+  });
 });

@@ -6,6 +6,7 @@ import { memoryDialogs } from './dialogs';
 import { memoryFileShare } from './fileShare';
 import { memoryPickers } from './pickers';
 import { memoryPreferences } from './preferences';
+import { memoryPrivacy } from './privacy';
 import { memorySecureStore } from './secureStore';
 import { memorySplash } from './splash';
 import { memorySystemBars } from './systemBars';
@@ -18,6 +19,7 @@ export {
   memoryFileShare,
   memoryPickers,
   memoryPreferences,
+  memoryPrivacy,
   memorySecureStore,
   memorySplash,
   memorySystemBars,
@@ -34,6 +36,7 @@ export function resetPlatformDoubles() {
     memoryFileShare,
     memoryPickers,
     memoryPreferences,
+    memoryPrivacy,
     memorySecureStore,
     memorySplash,
     memorySystemBars,

@@ -189,12 +189,15 @@ it('draws the summary in order: balance, facts, the archived badge, then the but
   expect(at).toEqual([...at].sort((a, b) => a - b));
 });
 
-it('shows only the banner when the account never loaded', async () => {
-  fakeService({
-    'GET /accounts/7': { status: 404, json: { error: 'Account not found' } },
-    'GET /accounts/7/transactions': { json: { transactions: [] } },
-  });
+it.each([
+  [{ status: 404, json: { error: 'Account not found' } }, 'Account not found'],
+  [{ json: {} }, 'Could not load account.'],
+  [{ json: { account: null } }, 'Could not load account.'],
+])('shows only the banner and Retry when the account never loaded (%j)', async (reply, banner) => {
+  fakeService({ 'GET /accounts/7': reply, 'GET /accounts/7/transactions': { json: { transactions: [] } } });
   await open();
-  expect(await screen.findByText('Account not found')).toBeTruthy();
+  expect(await screen.findByText(banner)).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
+  expect(screen.queryByText('No transactions in the last 6 months.')).toBeNull();
 });

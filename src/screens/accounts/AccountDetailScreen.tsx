@@ -6,10 +6,11 @@ import { signTone } from '@/client/amountTone';
 import { colors } from '@/client/colors';
 import { errorText } from '@/client/errorText';
 import { money, shortDate } from '@/client/format';
+import { record, records, text, type Account, type Transaction } from '@/client/records';
 import { useLoad } from '@/client/useLoad';
 import { dialogs } from '@/platform';
 import { useAuth } from '@/session/useAuth';
-import { Amount, Badge, Button, ButtonRow, Card, EmptyState, ErrorBanner, Heading, ListRow, Loading, Row, Screen } from '@/ui';
+import { Amount, Badge, Button, ButtonRow, Card, EmptyState, ErrorBanner, Heading, ListRow, Loading, LoadFailed, Row, Screen } from '@/ui';
 import { balanceTone, hasValue, HISTORY_LIMIT, interestText, isCard, transactionSubtitle, typeLabel } from './accountRules';
 import { useGoBack } from '@/shell/useGoBack';
 
@@ -18,7 +19,10 @@ type DestructiveConfirm = Omit<Parameters<typeof dialogs.confirm>[0], 'destructi
 
 async function loadAccount(token: string, id: string) {
   const [one, history] = await Promise.all([api.account(token, id), api.accountTransactions(token, id)]);
-  return { account: one.account, transactions: history?.transactions ?? [] };
+  const account = record<Account>(record<{ account?: unknown }>(one)?.account);
+  // A reply without the account is a failed load: there is nothing to show or act on.
+  if (!account) throw new Error('Could not load account.');
+  return { account, transactions: records<Transaction>(record<{ transactions?: unknown }>(history)?.transactions) };
 }
 
 export function AccountDetailScreen() {
@@ -28,18 +32,19 @@ export function AccountDetailScreen() {
   const goBack = useGoBack('/(tabs)/accounts');
   const params = useLocalSearchParams<{ id?: string }>();
   const id = typeof params.id === 'string' ? params.id : '';
-  const { data, error, refreshing, settled, reload } = useLoad(
+  const { data, error, refreshing, loaded, settled, reload } = useLoad(
     () => (token && id ? loadAccount(token, id) : Promise.resolve(null)),
     [token, id],
   );
   const account = data?.account ?? null;
-  const title = account?.name || 'Account';
+  const title = text(account?.name) || 'Account';
 
   useEffect(() => {
     navigation.setOptions({ title });
   }, [navigation, title]);
 
   if (!settled) return <Loading />;
+  if (!loaded) return <LoadFailed message={error} retrying={refreshing} onRetry={reload} />;
 
   /**
    * Runs one of the account's actions, first asking where `confirm` is given, then leaves
@@ -91,7 +96,7 @@ export function AccountDetailScreen() {
             <Row label="Type" value={typeLabel(account.type)} />
             {hasValue(account.credit_limit) ? <Row label="Credit limit" value={money(account.credit_limit)} /> : null}
             {interestText(account.interest_rate) ? <Row label="Interest rate" value={interestText(account.interest_rate)} /> : null}
-            {account.notes ? <Row label="Notes" value={String(account.notes)} /> : null}
+            {text(account.notes) ? <Row label="Notes" value={text(account.notes)} /> : null}
             {account.archived_at ? (
               <View style={{ marginTop: 10, flexDirection: 'row' }}>
                 <Badge text="Archived" tone="muted" />
@@ -141,7 +146,7 @@ export function AccountDetailScreen() {
               transactions.map((t) => (
                 <ListRow
                   key={String(t.id)}
-                  title={t.description}
+                  title={text(t.description)}
                   subtitle={transactionSubtitle(shortDate(t.transaction_date), t.category_name)}
                   right={money(t.amount)}
                   rightColor={colors[signTone(t.amount)]}

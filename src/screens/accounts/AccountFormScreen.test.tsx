@@ -66,7 +66,7 @@ it('holds every field and both buttons in one card, in order', async () => {
 it('offers the account types in their order and no way to clear the type', async () => {
   fakeService({});
   await open('/account-form');
-  fireEvent.press(await screen.findByRole('button', { name: 'Type' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Type, Checking' }));
   const sheet = openSheet(screen);
   const labels = ['Checking', 'Bills checking', 'Savings', 'Credit card', 'Cash', 'Other'];
   const shown = textsInOrder(screen.toJSON()).filter((t) => labels.includes(t));
@@ -160,6 +160,17 @@ it('offers Retry and Cancel but no saving when the account cannot load', async (
   expect(service.calls('GET', '/accounts/9')).toHaveLength(2);
   expect(service.sent.filter((r) => r.method === 'POST')).toHaveLength(0);
 });
+
+it.each([[{}], [{ account: null }], [{ account: 'Visa' }]])(
+  'treats a reply of %j as a failed load, so no empty form can be saved over the account',
+  async (json) => {
+    fakeService({ 'GET /accounts/9': { json } });
+    await open('/account-form?id=9');
+    expect(await screen.findByText('Could not load account.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Save changes' })).toBeNull();
+  },
+);
 
 it('Cancel after a failed load goes back without sending', async () => {
   const service = fakeService({ 'GET /accounts/9': { status: 500, json: {} } });

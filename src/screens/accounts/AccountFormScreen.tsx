@@ -4,6 +4,7 @@ import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { api } from '@/client/api';
 import { errorText } from '@/client/errorText';
 import { ACCOUNT_TYPE_LABELS, labelOptions } from '@/client/labels';
+import { record } from '@/client/records';
 import { dialogs } from '@/platform';
 import { useAuth } from '@/session/useAuth';
 import { Button, ButtonRow, Card, ErrorBanner, Field, Loading, MoneyField, Screen, Select, SwitchRow } from '@/ui';
@@ -53,7 +54,14 @@ export function AccountFormScreen() {
     api.account(token, id).then(
       (reply) => {
         if (!current) return;
-        setForm(formFromAccount(reply?.account));
+        const account = record(record<{ account?: unknown }>(reply)?.account);
+        // A reply without the account would fill the form with defaults that a save writes over it.
+        if (!account) {
+          setMessage('Could not load account.');
+          setLoadState('failed');
+          return;
+        }
+        setForm(formFromAccount(account));
         setMessage(null);
         setLoadState('ready');
       },

@@ -1,4 +1,5 @@
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
 import { colors } from '@/client/colors';
 import { AccountsScreen } from './AccountsScreen';
 import { fakeService, TOKEN, withSession } from '@/testing/screenTestHelpers';
@@ -57,11 +58,39 @@ it('shows zero totals and the empty text without accounts', async () => {
   expect(screen.getByText('Cash $0.00 · Card debt $0.00')).toBeTruthy();
 });
 
-it('shows the service message when the list cannot load', async () => {
-  fakeService({ 'GET /accounts': { status: 500, json: { error: 'Database is resting' } } });
+it('after a failed first load shows the banner and Retry, never zero totals or "no accounts", and the list once Retry succeeds', async () => {
+  let fail = true;
+  const service = fakeService({
+    'GET /accounts': () => (fail ? { status: 500, json: { error: 'Database is resting' } } : { json: { accounts: ACCOUNTS.slice(0, 1) } }),
+  });
   await open();
   expect(await screen.findByText('Database is resting')).toBeTruthy();
-  expect(screen.getByText('No accounts yet. Add your first one below.')).toBeTruthy();
+  expect(screen.queryByText('No accounts yet. Add your first one below.')).toBeNull();
+  expect(screen.queryByText(/\$0\.00/)).toBeNull();
+  expect(screen.queryByRole('button', { name: '+ Add account' })).toBeNull();
+
+  fail = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  expect(await screen.findByText('Main checking')).toBeTruthy();
+  expect(screen.queryByText('Database is resting')).toBeNull();
+  expect(service.calls('GET', '/accounts')).toHaveLength(2);
+});
+
+it('keeps the accounts it has under the banner when a later reload fails', async () => {
+  let fail = false;
+  fakeService({
+    'GET /accounts': () => (fail ? { status: 500, json: { error: 'Database is resting' } } : { json: { accounts: ACCOUNTS.slice(0, 1) } }),
+  });
+  await open();
+  expect(await screen.findByText('Main checking')).toBeTruthy();
+  fail = true;
+  await act(async () => {
+    await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+  expect(screen.getByText('Database is resting')).toBeTruthy();
+  expect(screen.getByText('Main checking')).toBeTruthy();
+  expect(screen.getByText('Cash $1,200.00 · Card debt $0.00')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
 });
 
 it('asks for archived accounts only when the switch is on, and marks them', async () => {
@@ -73,7 +102,7 @@ it('asks for archived accounts only when the switch is on, and marks them', asyn
   expect(await screen.findByText('Main checking')).toBeTruthy();
   expect(screen.queryByText('Archived')).toBeNull();
 
-  fireEvent(screen.getByRole('switch', { name: 'Show archived' }), 'valueChange', true);
+  fireEvent.press(screen.getByRole('switch', { name: 'Show archived' }));
   expect(await screen.findByText('Old card')).toBeTruthy();
   expect(screen.getByText('Archived')).toBeTruthy();
   // Shown, but no longer counted as the household's debt.

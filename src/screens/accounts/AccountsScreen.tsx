@@ -3,9 +3,10 @@ import { useRouter } from 'expo-router';
 import { api } from '@/client/api';
 import { colors } from '@/client/colors';
 import { money } from '@/client/format';
+import { records, text, type Account } from '@/client/records';
 import { useLoad } from '@/client/useLoad';
 import { useAuth } from '@/session/useAuth';
-import { Badge, Button, Card, EmptyState, ErrorBanner, ListRow, Loading, Muted, Screen, SwitchRow, Title } from '@/ui';
+import { Button, Card, EmptyState, ErrorBanner, ListRow, Loading, LoadFailed, Muted, Screen, SwitchRow, Title } from '@/ui';
 import { accountTotals, balanceTone, isPrimaryFlag, typeLabel } from './accountRules';
 
 export function AccountsScreen() {
@@ -13,13 +14,14 @@ export function AccountsScreen() {
   const router = useRouter();
   // Without this an archived account could never be reached again to restore it.
   const [showArchived, setShowArchived] = useState(false);
-  const { data, error, refreshing, settled, reload } = useLoad(
+  const { data, error, refreshing, loaded, settled, reload } = useLoad(
     () => (token ? api.accounts(token, showArchived) : Promise.resolve(null)),
     [token, showArchived],
   );
   if (!settled) return <Loading />;
+  if (!loaded) return <LoadFailed title="Accounts" message={error} retrying={refreshing} onRetry={reload} />;
 
-  const accounts = data?.accounts ?? [];
+  const accounts = records<Account>(data?.accounts);
   const totals = accountTotals(accounts);
 
   return (
@@ -36,18 +38,12 @@ export function AccountsScreen() {
           accounts.map((a) => (
             <ListRow
               key={String(a.id)}
-              dotColor={a.color_hex || undefined}
-              title={a.name}
+              dotColor={text(a.color_hex) || undefined}
+              title={text(a.name)}
               subtitle={typeLabel(a.type)}
               right={money(a.current_balance)}
               rightColor={colors[balanceTone(a.type)]}
-              rightSub={
-                a.archived_at ? (
-                  <Badge text="Archived" tone="muted" />
-                ) : isPrimaryFlag(a.is_primary) ? (
-                  <Badge text="Primary" tone="primary" />
-                ) : undefined
-              }
+              rightSub={a.archived_at ? { text: 'Archived' } : isPrimaryFlag(a.is_primary) ? { text: 'Primary', tone: 'primary' } : null}
               onPress={() => router.push(`/account/${encodeURIComponent(String(a.id))}`)}
             />
           ))

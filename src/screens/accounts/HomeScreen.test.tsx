@@ -1,4 +1,5 @@
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
 import { colors } from '@/client/colors';
 import { HomeScreen } from './HomeScreen';
 import { fakeService, sessionWith, TOKEN, withSession } from '@/testing/screenTestHelpers';
@@ -88,14 +89,14 @@ it('leads from rows to the transaction and the bill, and not from a bill without
   fakeService({ 'GET /dashboard': { json: DASHBOARD }, 'GET /reports/trend?months=6': { json: TREND } });
   const r = await open();
 
-  expect(screen.queryByRole('button', { name: 'Bill 1' })).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'Groceries' }));
+  expect(screen.queryByRole('button', { name: /^Bill 1, / })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: /^Groceries, / }));
   expect(r.getPathname()).toBe('/transaction-form');
   expect(r.getSearchParams()).toEqual({ id: '501' });
 
   r.unmount();
   const again = await open();
-  fireEvent.press(screen.getByRole('button', { name: 'Bill 2' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Bill 2, / }));
   expect(again.getPathname()).toBe('/bill/41');
 });
 
@@ -107,18 +108,44 @@ it('keeps the page when the trend fails, without the chart', async () => {
   expect(screen.getByText('Groceries')).toBeTruthy();
 });
 
-it('shows the message and zero figures when the dashboard fails first', async () => {
-  fakeService({ 'GET /dashboard': { status: 503, json: { error: 'Service asleep' } }, 'GET /reports/trend?months=6': { json: TREND } });
-  await open(sessionWith({ user: { id: '1', email: 'a@b.c', display_name: '', is_admin: false, two_factor_enabled: false } }));
+it('shows the banner and Retry when the dashboard fails first, with no zero figures, then the page once Retry succeeds', async () => {
+  let fail = true;
+  fakeService({
+    'GET /dashboard': () => (fail ? { status: 503, json: { error: 'Service asleep' } } : { json: DASHBOARD }),
+    'GET /reports/trend?months=6': { json: TREND },
+  });
+  renderRouter(
+    { index: HomeScreen, ...STUBS },
+    { initialUrl: '/', wrapper: withSession(sessionWith({ user: { id: '1', email: 'a@b.c', display_name: '', is_admin: false, two_factor_enabled: false } })) },
+  );
 
-  expect(screen.getByText('Service asleep')).toBeTruthy();
+  expect(await screen.findByText('Service asleep')).toBeTruthy();
   expect(screen.getByText('Hi 👋')).toBeTruthy();
-  // Cash, card debt, net and the next 30 days all read zero.
-  expect(screen.getAllByText('$0.00')).toHaveLength(4);
-  expect(screen.queryByText(/alert/)).toBeNull();
-  expect(screen.queryByText('Overdue')).toBeNull();
-  expect(screen.queryByText('Budgets this month')).toBeNull();
-  expect(screen.queryByText('Cash in / out')).toBeNull();
+  expect(screen.queryByText(/\$/)).toBeNull();
+  expect(screen.queryByText('Snapshot')).toBeNull();
+
+  fail = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  expect(await screen.findByText('$2,500.50')).toBeTruthy();
+  expect(screen.queryByText('Service asleep')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+});
+
+it('keeps the figures it has under the banner when a later reload fails', async () => {
+  let fail = false;
+  fakeService({
+    'GET /dashboard': () => (fail ? { status: 503, json: { error: 'Service asleep' } } : { json: DASHBOARD }),
+    'GET /reports/trend?months=6': { json: TREND },
+  });
+  await open();
+  fail = true;
+  await act(async () => {
+    await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+  expect(screen.getByText('Service asleep')).toBeTruthy();
+  expect(screen.getByText('$2,500.50')).toBeTruthy();
+  expect(screen.getByText('Groceries')).toBeTruthy();
+  expect(screen.getByText('Cash in / out')).toBeTruthy();
 });
 
 it.each([
@@ -139,11 +166,9 @@ it.each([
 it.each([
   ['button', 'View notifications', '/notifications'],
   ['button', 'Full reports', '/reports'],
-  ['button', 'Cash in / out', '/reports'],
   ['button', 'All bills', '/bills'],
   ['button', 'All transactions', '/activity'],
   ['button', 'Manage budgets', '/budgets'],
-  ['button', 'Budgets this month', '/budgets'],
 ] as const)('%s %j leads to %s', async (role, name, pathname) => {
   fakeService({ 'GET /dashboard': { json: DASHBOARD }, 'GET /reports/trend?months=6': { json: TREND } });
   const r = renderRouter(
@@ -151,9 +176,19 @@ it.each([
     { initialUrl: '/', wrapper: withSession() },
   );
   await screen.findByText('Snapshot');
-  // A button inside a pressable card is also found through the card; press the button itself.
-  const target = screen.getAllByRole(role, { name }).find((n) => n.props.accessibilityLabel === name);
-  fireEvent.press(target!);
+  fireEvent.press(screen.getByRole(role, { name }));
+  expect(r.getPathname()).toBe(pathname);
+});
+
+it.each([
+  ['Cash in / out', '/reports'],
+  ['Budgets this month', '/budgets'],
+])('the %j card leads to %s under a finger, leaving its inner button the only control', async (heading, pathname) => {
+  fakeService({ 'GET /dashboard': { json: DASHBOARD }, 'GET /reports/trend?months=6': { json: TREND } });
+  const r = renderRouter({ index: HomeScreen, ...STUBS }, { initialUrl: '/', wrapper: withSession() });
+  await screen.findByText('Snapshot');
+  expect(screen.queryByRole('button', { name: heading })).toBeNull();
+  fireEvent.press(screen.getByText(heading));
   expect(r.getPathname()).toBe(pathname);
 });
 

@@ -4,10 +4,11 @@ import { api } from '@/client/api';
 import { signTone } from '@/client/amountTone';
 import { colors } from '@/client/colors';
 import { money, shortDate } from '@/client/format';
+import { record, records, text, type BillOccurrence, type BudgetLine, type Transaction } from '@/client/records';
 import { useLoad } from '@/client/useLoad';
 import { GroupedBars } from '@/screens/reports/charts';
 import { useAuth } from '@/session/useAuth';
-import { Badge, Button, ButtonRow, Card, ErrorBanner, Heading, ListRow, Loading, Row, Screen, Title } from '@/ui';
+import { Badge, Button, ButtonRow, Card, ErrorBanner, Heading, ListRow, Loading, LoadFailed, Row, Screen, Title } from '@/ui';
 import {
   alertBadgeText,
   alertCount,
@@ -38,19 +39,20 @@ const QUICK_ADD = [
 export function HomeScreen() {
   const { token, user } = useAuth();
   const router = useRouter();
-  const { data, error, refreshing, settled, reload } = useLoad(
+  const { data, error, refreshing, loaded, settled, reload } = useLoad(
     () => (token ? loadHome(token) : Promise.resolve(null)),
     [token],
   );
   if (!settled) return <Loading />;
+  if (!loaded) return <LoadFailed title={greeting(user?.display_name)} message={error} retrying={refreshing} onRetry={reload} />;
 
-  const summary: DashboardSummary = data?.summary ?? {};
+  const summary = record<DashboardSummary>(data?.summary) ?? {};
   const alerts = alertCount(summary.unread_notifications);
   const badge = alertBadgeText(alerts);
-  const points = trendPoints(data?.trend?.months);
-  const bills = (data?.upcoming_bills ?? []).slice(0, HOME_LIMITS.bills);
-  const recent = (data?.recent_transactions ?? []).slice(0, HOME_LIMITS.transactions);
-  const budgets = (data?.budget_progress ?? []).slice(0, HOME_LIMITS.budgets);
+  const points = trendPoints(record<{ months?: unknown }>(data?.trend)?.months);
+  const bills = records<BillOccurrence>(data?.upcoming_bills).slice(0, HOME_LIMITS.bills);
+  const recent = records<Transaction>(data?.recent_transactions).slice(0, HOME_LIMITS.transactions);
+  const budgets = records<BudgetLine>(data?.budget_progress).slice(0, HOME_LIMITS.budgets);
 
   return (
     <Screen refreshing={refreshing} onRefresh={reload}>
@@ -84,7 +86,7 @@ export function HomeScreen() {
       </Card>
 
       {points.length > 0 ? (
-        <Card onPress={() => router.push('/reports')} label="Cash in / out">
+        <Card onPress={() => router.push('/reports')} touchOnly>
           <Heading>Cash in / out</Heading>
           <GroupedBars points={points} aLabel="In" bLabel="Out" />
           <Button small variant="ghost" title="Full reports" onPress={() => router.push('/reports')} />
@@ -100,7 +102,7 @@ export function HomeScreen() {
         {bills.map((b) => (
           <ListRow
             key={String(b.id)}
-            title={b.bill_name ?? ''}
+            title={text(b.bill_name)}
             subtitle={`Due ${shortDate(b.due_date)}`}
             right={money(b.expected_amount)}
             // An occurrence that lost its bill has nowhere to lead.
@@ -115,7 +117,7 @@ export function HomeScreen() {
         {recent.map((t) => (
           <ListRow
             key={String(t.id)}
-            title={t.description}
+            title={text(t.description)}
             subtitle={shortDate(t.transaction_date)}
             right={money(t.amount)}
             rightColor={colors[signTone(t.amount)]}
@@ -126,7 +128,7 @@ export function HomeScreen() {
       </Card>
 
       {budgets.length > 0 ? (
-        <Card onPress={() => router.push('/budgets')} label="Budgets this month">
+        <Card onPress={() => router.push('/budgets')} touchOnly>
           <Heading>Budgets this month</Heading>
           {budgets.map((line, i) => {
             const row = budgetRow(line);

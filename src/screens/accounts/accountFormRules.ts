@@ -1,5 +1,6 @@
 // The account form's state, how it is filled from an account and how the request
 // body is built from it. No React here.
+import { text } from '@/client/records';
 import { isCard, isPrimaryFlag } from './accountRules';
 
 export interface AccountForm {
@@ -38,22 +39,18 @@ export interface AccountBody {
   notes: string | null;
 }
 
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 export function formFromAccount(account: Record<string, unknown> | null | undefined): AccountForm {
   const a = account ?? {};
   return {
-    name: textOf(a.name),
-    type: a.type ? String(a.type) : 'checking',
-    balance: textOf(a.initial_balance),
-    creditLimit: textOf(a.credit_limit),
-    interestRate: textOf(a.interest_rate),
-    statementDay: textOf(a.statement_day),
-    paymentDueDay: textOf(a.payment_due_day),
+    name: text(a.name),
+    type: text(a.type) || 'checking',
+    balance: text(a.initial_balance),
+    creditLimit: text(a.credit_limit),
+    interestRate: text(a.interest_rate),
+    statementDay: text(a.statement_day),
+    paymentDueDay: text(a.payment_due_day),
     isPrimary: isPrimaryFlag(a.is_primary),
-    notes: textOf(a.notes),
+    notes: text(a.notes),
   };
 }
 

@@ -82,6 +82,7 @@ describe('interestText', () => {
     [0, '0%'],
     [null, null],
     [undefined, null],
+    [{}, null],
   ])('%j shows %j', (rate, want) => expect(interestText(rate)).toBe(want));
 });
 
@@ -89,4 +90,5 @@ it.each([
   ['Jan 5', 'Groceries', 'Jan 5 · Groceries'],
   ['Jan 5', '', 'Jan 5'],
   ['Jan 5', null, 'Jan 5'],
+  ['Jan 5', {}, 'Jan 5'],
 ])('subtitle of %j and %j is %j', (date, cat, want) => expect(transactionSubtitle(date, cat)).toBe(want));

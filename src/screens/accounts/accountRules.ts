@@ -1,6 +1,6 @@
 // Decisions of the accounts list and account detail, free of React.
 import { ACCOUNT_TYPE_LABELS, labelFor } from '@/client/labels';
-import { num, truthy } from '@/client/records';
+import { num, records, text, truthy } from '@/client/records';
 import type { MoneyTone } from '@/client/amountTone';
 
 export const HISTORY_LIMIT = 40;
@@ -28,7 +28,7 @@ export interface AccountTotals {
 export function accountTotals(accounts: readonly AccountLike[] | null | undefined): AccountTotals {
   let cash = 0;
   let cardDebt = 0;
-  for (const a of accounts ?? []) {
+  for (const a of records<AccountLike>(accounts)) {
     if (a.archived_at) continue;
     const balance = num(a.current_balance);
     if (isCard(a.type)) cardDebt += Math.abs(balance);
@@ -52,8 +52,8 @@ export function isPrimaryFlag(value: unknown): boolean {
 
 /** The rate as the service wrote it, so 21.50 stays 21.50. */
 export function interestText(rate: unknown): string | null {
-  if (rate === null || rate === undefined) return null;
-  return `${String(rate)}%`;
+  const written = text(rate).trim();
+  return written === '' ? null : `${written}%`;
 }
 
 export function hasValue(value: unknown): boolean {
@@ -61,5 +61,6 @@ export function hasValue(value: unknown): boolean {
 }
 
 export function transactionSubtitle(date: string, categoryName: unknown): string {
-  return categoryName ? `${date} · ${String(categoryName)}` : date;
+  const category = text(categoryName);
+  return category ? `${date} · ${category}` : date;
 }

@@ -64,6 +64,8 @@ describe('monthLabel', () => {
   ])('%s is %s in US English', (ym, want) => expect(monthLabel(ym, 'en-US')).toBe(want));
 
   it('keeps text that is not a month', () => expect(monthLabel('soon', 'en-US')).toBe('soon'));
+
+  it.each([[undefined], [null], [''], [' '], [{}]])('has no label for %j', (ym) => expect(monthLabel(ym, 'en-US')).toBeNull());
 });
 
 describe('trendPoints', () => {
@@ -82,5 +84,11 @@ describe('trendPoints', () => {
     ]);
   });
 
-  it.each([[null], [undefined], [[]]])('gives no points for %j', (months) => expect(trendPoints(months)).toEqual([]));
+  it.each([[null], [undefined], [[]], [{}], ['abc']])('gives no points for %j', (months) => expect(trendPoints(months)).toEqual([]));
+
+  it('leaves out entries that are no record or name no month, instead of an "undefined" under the axis', () => {
+    expect(trendPoints([null, { received: 5 }, 'abc', { ym: '2026-03', received: 1, spent: 2 }], 'en-US')).toEqual([
+      { label: 'Mar', a: 1, b: 2 },
+    ]);
+  });
 });

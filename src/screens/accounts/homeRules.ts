@@ -1,6 +1,6 @@
 // Decisions of the Home dashboard, kept free of React so they can be tested alone.
-import type { Amount, BillOccurrence, BudgetLine, Transaction, TrendMonth } from '@/client/records';
-import { num } from '@/client/records';
+import type { Amount } from '@/client/records';
+import { num, records, text } from '@/client/records';
 import type { BarPoint } from '@/screens/reports/charts';
 
 /** The reply of the dashboard, as far as Home reads it. */
@@ -13,13 +13,14 @@ export interface DashboardSummary {
   overdue_bills_total?: Amount;
 }
 
+/** The dashboard's reply as it came, with the trend's beside it; every member is read before use. */
 export interface HomeData {
-  summary?: DashboardSummary | null;
-  upcoming_bills?: BillOccurrence[] | null;
-  recent_transactions?: Transaction[] | null;
-  budget_progress?: BudgetLine[] | null;
+  summary?: unknown;
+  upcoming_bills?: unknown;
+  recent_transactions?: unknown;
+  budget_progress?: unknown;
   /** The six-month trend, or null when that call failed. */
-  trend: { months?: TrendMonth[] | null } | null;
+  trend: unknown;
 }
 
 export const HOME_LIMITS = { bills: 5, transactions: 8, budgets: 5 } as const;
@@ -45,7 +46,7 @@ export function showOverdue(overdueTotal: unknown): boolean {
 }
 
 export interface BudgetLineInput {
-  category_name?: string | null;
+  category_name?: unknown;
   limit?: unknown;
   budget_limit?: unknown;
   spent?: unknown;
@@ -63,7 +64,7 @@ export function budgetRow(line: BudgetLineInput): BudgetRowView {
   const limit = num(rawLimit);
   const spent = num(line.spent);
   return {
-    label: line.category_name ? String(line.category_name) : 'Category',
+    label: text(line.category_name) || 'Category',
     spent,
     limit,
     // No limit means nothing to be over.
@@ -73,24 +74,27 @@ export function budgetRow(line: BudgetLineInput): BudgetRowView {
 
 /**
  * The month's short name, formed at noon on the 15th so no time zone can push
- * it into the neighbouring month.
+ * it into the neighbouring month. Other text is shown as it came; null when there is none.
  */
-export function monthLabel(ym: string, locale?: string): string {
-  const [y, m] = String(ym).split('-').map(Number);
-  if (!y || !m) return String(ym);
-  return new Date(y, m - 1, 15, 12, 0, 0).toLocaleDateString(locale, { month: 'short' });
+export function monthLabel(ym: unknown, locale?: string): string | null {
+  const given = text(ym).trim();
+  if (given === '') return null;
+  const match = /^(\d{4})-(\d{2})$/.exec(given);
+  const m = match ? Number(match[2]) : 0;
+  if (!match || m < 1 || m > 12) return given;
+  return new Date(Number(match[1]), m - 1, 15, 12, 0, 0).toLocaleDateString(locale, { month: 'short' });
 }
 
 export interface TrendMonthInput {
-  ym: string;
+  ym?: unknown;
   received?: unknown;
   spent?: unknown;
 }
 
-export function trendPoints(months: readonly TrendMonthInput[] | null | undefined, locale?: string): BarPoint[] {
-  return (months ?? []).map((m) => ({
-    label: monthLabel(m.ym, locale),
-    a: num(m.received),
-    b: num(m.spent),
-  }));
+/** One bar pair per month of the trend; an entry that names no month has no place on the axis. */
+export function trendPoints(months: unknown, locale?: string): BarPoint[] {
+  return records<TrendMonthInput>(months).flatMap((m) => {
+    const label = monthLabel(m.ym, locale);
+    return label === null ? [] : [{ label, a: num(m.received), b: num(m.spent) }];
+  });
 }

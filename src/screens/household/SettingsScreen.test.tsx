@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { memoryDialogs } from '@/platform/memory';
 import type { Session } from '@/session/authContext';
 import { Modal } from 'react-native';
-import { fakeService, pickIn, sessionWith, TOKEN, withSession, type FakeReply } from '@/testing/screenTestHelpers';
+import { fakeService, pickerName, pickIn, sessionWith, TOKEN, withSession, type FakeReply } from '@/testing/screenTestHelpers';
 import { SettingsScreen } from './SettingsScreen';
 
 const SETTINGS: FakeReply = { json: { settings: { email_frequency: 'weekly' } } };
@@ -18,7 +18,8 @@ async function open(over: Partial<Session> = {}) {
   return { r, session };
 }
 
-const picker = () => screen.getByRole('button', { name: 'Email frequency' });
+const picker = () => screen.getByRole('button', { name: pickerName('Email frequency') });
+const shows = () => picker().props.accessibilityLabel;
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 describe('e-mail frequency', () => {
@@ -26,13 +27,13 @@ describe('e-mail frequency', () => {
     const service = fakeService({ 'GET /settings': SETTINGS, 'POST /settings': { json: { ok: true } } });
     await open();
     expect(screen.getByText('Ann Lee')).toBeTruthy();
-    expect(picker().props['aria-valuetext']).toBe('Weekly digest');
+    expect(shows()).toBe('Email frequency, Weekly digest');
 
     pickIn(screen, 'Email frequency', 'Off — no emails');
     expect(await screen.findByText('Saving…')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('Saving…')).toBeNull());
     expect(service.calls('POST', '/settings')[0]).toMatchObject({ body: { email_frequency: 'off' }, auth: `Bearer ${TOKEN}` });
-    expect(picker().props['aria-valuetext']).toBe('Off — no emails');
+    expect(shows()).toBe('Email frequency, Off — no emails');
   });
 
   it('goes back to the stored choice when the save fails', async () => {
@@ -40,13 +41,13 @@ describe('e-mail frequency', () => {
     await open();
     pickIn(screen, 'Email frequency', 'Instant — as things happen');
     await waitFor(() => expect(memoryDialogs.last()).toMatchObject({ title: 'Could not save', message: 'Mail settings are resting' }));
-    expect(picker().props['aria-valuetext']).toBe('Weekly digest');
+    expect(shows()).toBe('Email frequency, Weekly digest');
   });
 
   it('shows the daily digest for a missing value', async () => {
     fakeService({ 'GET /settings': { json: { settings: { email_frequency: '' } } } });
     await open();
-    expect(picker().props['aria-valuetext']).toBe('Daily digest');
+    expect(shows()).toBe('Email frequency, Daily digest');
   });
 
   it('after a failed load shows no guessed choice and cannot store one until a retry succeeds', async () => {
@@ -55,14 +56,14 @@ describe('e-mail frequency', () => {
     await open();
     expect(await screen.findByText('Settings are resting')).toBeTruthy();
     expect(picker()).toBeDisabled();
-    expect(picker().props['aria-valuetext']).toBe('Not loaded');
+    expect(shows()).toBe('Email frequency, Not loaded');
     fireEvent.press(picker());
     expect(screen.UNSAFE_getAllByType(Modal).filter((m) => m.props.visible)).toHaveLength(0);
     expect(service.calls('POST', '/settings')).toHaveLength(0);
 
     reply = SETTINGS;
     press('Retry');
-    await waitFor(() => expect(picker().props['aria-valuetext']).toBe('Weekly digest'));
+    await waitFor(() => expect(shows()).toBe('Email frequency, Weekly digest'));
     expect(picker()).toBeEnabled();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
@@ -72,9 +73,7 @@ describe('security and privacy', () => {
   it('shows the two-factor state and opens its setup', async () => {
     fakeService({ 'GET /settings': SETTINGS });
     const { r } = await open({ user: { ...USER, two_factor_enabled: true } });
-    const row = screen.getByRole('button', { name: '🔐  Two-factor authentication' });
-    expect(row.props['aria-valuetext']).toBe('On');
-    fireEvent.press(row);
+    fireEvent.press(screen.getByRole('button', { name: '🔐  Two-factor authentication, On' }));
     expect(r.getPathname()).toBe('/settings-2fa');
   });
 
@@ -99,8 +98,8 @@ describe('security and privacy', () => {
     fakeService({ 'GET /settings': SETTINGS });
     const { session } = await open();
     const toggle = screen.getByRole('switch', { name: 'Hide amounts' });
-    expect(toggle.props.value).toBe(false);
-    await act(async () => fireEvent(toggle, 'valueChange', true));
+    expect(toggle).not.toBeChecked();
+    await act(async () => fireEvent.press(toggle));
     expect(session.setHideAmounts).toHaveBeenCalledWith(true);
   });
 });

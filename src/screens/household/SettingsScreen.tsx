@@ -185,9 +185,9 @@ export function SettingsScreen() {
         ) : (
           <View>
             <Muted style={{ marginBottom: 8 }}>{deletionWarning(preview)}</Muted>
-            <Field label="Password" value={form.password} onChangeText={set('password')} secureTextEntry autoCapitalize="none" />
+            <Field label="Password" value={form.password} onChangeText={set('password')} secureTextEntry autoComplete="current-password" autoCapitalize="none" />
             {user?.two_factor_enabled ? (
-              <Field label="Two-factor code" value={form.code} onChangeText={set('code')} keyboardType="number-pad" autoCapitalize="none" placeholder="123456" />
+              <Field label="Two-factor code" value={form.code} onChangeText={set('code')} keyboardType="number-pad" autoComplete="one-time-code" autoCapitalize="none" placeholder="123456" />
             ) : null}
             <Field label="Type DELETE to confirm" value={form.confirmText} onChangeText={set('confirmText')} autoCapitalize="characters" placeholder={CONFIRM_WORD} />
             <Button

@@ -115,7 +115,7 @@ export function TwoFactorScreen() {
         <Card>
           <Heading>Two-factor is on ✅</Heading>
           <Muted>Enter your password to disable it or generate new recovery codes.</Muted>
-          <Field label="Password" value={password} onChangeText={setPassword} secureTextEntry autoCapitalize="none" />
+          <Field label="Password" value={password} onChangeText={setPassword} secureTextEntry autoComplete="current-password" autoCapitalize="none" />
           <Button variant="secondary" title="Regenerate recovery codes" onPress={regenerate} disabled={busy} />
           <Button variant="dangerGhost" title="Disable two-factor" onPress={disable} disabled={busy} />
         </Card>
@@ -137,8 +137,8 @@ export function TwoFactorScreen() {
           <Body selectable size={12} color={colors.primary} style={styles.url}>
             {otpauthUrl(secret, user?.email)}
           </Body>
-          <Field label="6-digit code" value={code} onChangeText={setCode} keyboardType="number-pad" autoCapitalize="none" placeholder="123456" />
-          <Field label="Your account password" value={setupPassword} onChangeText={setSetupPassword} secureTextEntry autoCapitalize="none" />
+          <Field label="6-digit code" value={code} onChangeText={setCode} keyboardType="number-pad" autoComplete="one-time-code" autoCapitalize="none" placeholder="123456" />
+          <Field label="Your account password" value={setupPassword} onChangeText={setSetupPassword} secureTextEntry autoComplete="current-password" autoCapitalize="none" />
           <Button title={busy ? 'Enabling…' : 'Verify & enable'} onPress={enable} disabled={!canEnable(code, setupPassword, busy)} />
           <Button variant="ghost" title="Cancel" onPress={() => setSecret(null)} />
         </Card>

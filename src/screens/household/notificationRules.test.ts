@@ -33,10 +33,13 @@ it('keeps the alerts with an id in the service order and reads their fields safe
     ],
   });
   expect(notifications).toEqual([
-    { id: 2, title: 'Rent due tomorrow', body: 'Pay it', severity: 'warning', read_at: null },
-    { id: '9', title: 'Low balance', body: '', severity: null, read_at: '2026-01-02T10:00:00Z' },
+    { id: 2, title: 'Rent due tomorrow', body: 'Pay it', severity: 'warning', read: false },
+    { id: '9', title: 'Low balance', body: '', severity: null, read: true },
   ]);
   expect(readNotifications({ notifications: 'nope' }).notifications).toEqual([]);
+  expect(readNotifications({ notifications: [{ id: 3, title: { text: 'x' }, body: ['y'], severity: 7 }] }).notifications).toEqual([
+    { id: 3, title: '', body: '', severity: '7', read: false },
+  ]);
 });
 
 it('writes the count into the mark-all title', () => {

@@ -1,12 +1,12 @@
 import type { BadgeTone } from '@/ui';
-import { num, type Id, type Timestamp } from '@/client/records';
+import { num, type Id } from '@/client/records';
 
 export interface Notification {
   id: Id;
   title: string;
   body: string;
   severity: string | null;
-  read_at: Timestamp;
+  read: boolean;
 }
 
 const TONES: Record<string, BadgeTone> = { danger: 'danger', error: 'danger', warning: 'warning', info: 'primary' };
@@ -16,7 +16,8 @@ export function severityTone(severity: string): BadgeTone {
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
-const textOf = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
+// Only texts and numbers are shown; anything else the reply holds in their place reads as nothing.
+const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 /** The alerts of a reply with an id, in the service's order, and the service's own unread count. */
 export function readNotifications(reply: unknown): { notifications: Notification[]; unread: number } {
@@ -30,14 +31,15 @@ export function readNotifications(reply: unknown): { notifications: Notification
         id: n.id as Id,
         title: textOf(n.title),
         body: textOf(n.body),
-        severity: n.severity === null || n.severity === undefined || n.severity === '' ? null : textOf(n.severity),
-        read_at: n.read_at ? textOf(n.read_at) : null,
+        severity: textOf(n.severity) || null,
+        // Read once the service has set a time, whatever form it sent it in.
+        read: Boolean(n.read_at),
       })),
     unread: Math.max(0, Math.trunc(num(body.unread_count))),
   };
 }
 
-export const isUnread = (n: Notification) => !n.read_at;
+export const isUnread = (n: Notification) => !n.read;
 
 export const markAllTitle = (unread: number) => `Mark all ${unread} read`;
 

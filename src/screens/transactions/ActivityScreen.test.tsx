@@ -129,7 +129,21 @@ it('shows the service message when the list fails', async () => {
   });
   renderRouter({ index: ActivityScreen }, { initialUrl: '/', wrapper: withSession() });
   expect(await screen.findByText('Service is resting.')).toBeTruthy();
-  expect(screen.getByText('No transactions in the last 90 days.')).toBeTruthy();
+  // Nothing has said the list is empty.
+  expect(screen.queryByText('No transactions in the last 90 days.')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+});
+
+it('shows the list once Retry after a failed first load succeeds', async () => {
+  let fail = true;
+  service({ 'GET /transactions?limit=100': () => (fail ? { status: 503, json: { error: 'Service is resting.' } } : { json: { transactions: TXS } }) });
+  renderRouter({ index: ActivityScreen }, { initialUrl: '/', wrapper: withSession() });
+  expect(await screen.findByText('Service is resting.')).toBeTruthy();
+  fail = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  expect(await screen.findByText('Corner market')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  expect(screen.queryByText('Service is resting.')).toBeNull();
 });
 
 it('keeps the list it has under the banner when a reload fails', async () => {
@@ -140,6 +154,7 @@ it('keeps the list it has under the banner when a reload fails', async () => {
   expect(await screen.findByText('Service is resting.')).toBeTruthy();
   expect(screen.getByText('Corner market')).toBeTruthy();
   expect(screen.getByText('Paycheck')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
 });
 
 it('stays on its page, not the spinner, while a load after a failed first one runs', async () => {
@@ -230,8 +245,8 @@ describe('bulk categorise', () => {
 
     fireEvent.press(screen.getByRole('button', { name: /Category/ }));
     // The transfer category is never offered for bulk changes.
-    expect(screen.queryByRole('button', { name: 'Transfer' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Groceries' }));
+    expect(screen.queryByRole('radio', { name: 'Transfer' })).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: 'Groceries' }));
     fireEvent.press(screen.getByRole('button', { name: 'Categorize 2' }));
 
     await waitFor(() => expect(memoryDialogs.last()?.title).toBe('Done'));
@@ -247,7 +262,7 @@ describe('bulk categorise', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Select' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Refund' }));
     fireEvent.press(screen.getByRole('button', { name: /Category/ }));
-    fireEvent.press(screen.getByRole('button', { name: 'Salary' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Salary' }));
     fireEvent.press(screen.getByRole('button', { name: 'Categorize 1' }));
     await waitFor(() => expect(memoryDialogs.last()).toMatchObject({ title: 'Failed', message: 'Unknown category.' }));
     expect(screen.getByText('1 selected. Choose a category to apply to all of them.')).toBeTruthy();

@@ -6,7 +6,7 @@ import { signTone } from '@/client/amountTone';
 import { colors } from '@/client/colors';
 import { errorText } from '@/client/errorText';
 import { money, shortDate } from '@/client/format';
-import type { Account, Category, Transaction } from '@/client/records';
+import { records, text, type Account, type Category, type Transaction } from '@/client/records';
 import { useLoad } from '@/client/useLoad';
 import { dialogs } from '@/platform';
 import { useAuth } from '@/session/useAuth';
@@ -25,6 +25,7 @@ import {
   Loading,
   Muted,
   Select,
+  spokenName,
   Tap,
   Title,
 } from '@/ui';
@@ -64,8 +65,8 @@ export function ActivityScreen() {
     Promise.all([api.accounts(token), api.categories(token)])
       .then(([a, c]) => {
         if (!live) return;
-        setAccounts(a?.accounts ?? []);
-        setCategories(c?.categories ?? []);
+        setAccounts(records<Account>(a?.accounts));
+        setCategories(records<Category>(c?.categories));
       })
       .catch(() => {});
     return () => {
@@ -73,13 +74,13 @@ export function ActivityScreen() {
     };
   }, [token]);
 
-  const { data, error, refreshing, settled, reload } = useLoad(
+  const { data, error, refreshing, loaded, settled, reload } = useLoad(
     () => (token ? api.transactions(token, transactionsQuery(filters)) : Promise.resolve(null)),
     [token, filters.search, filters.accountId, filters.categoryId, filters.startDate, filters.endDate],
   );
 
   const sections = useMemo(
-    () => groupByDate<Transaction>(data?.transactions ?? []).map((g, i) => ({ key: `${g.date}#${i}`, date: g.date, data: g.items })),
+    () => groupByDate(records<Transaction>(data?.transactions)).map((g, i) => ({ key: `${g.date}#${i}`, date: g.date, data: g.items })),
     [data],
   );
 
@@ -88,8 +89,9 @@ export function ActivityScreen() {
   const ids = selectedIds(selection);
   const count = ids.length;
   const setFilter = (change: Partial<ActivityFilters>) => setFilters((f) => ({ ...f, ...change }));
-  const categoryOptions = categories.map((c) => ({ value: c.id, label: c.name, color: c.color_hex }));
-  const bulkOptions = categories.filter((c) => c.type !== 'transfer').map((c) => ({ value: c.id, label: c.name, color: c.color_hex }));
+  const categoryOption = (c: Category) => ({ value: c.id, label: text(c.name), color: text(c.color_hex) || undefined });
+  const categoryOptions = categories.map(categoryOption);
+  const bulkOptions = categories.filter((c) => c.type !== 'transfer').map(categoryOption);
 
   const exitSelect = () => {
     setSelecting(false);
@@ -123,6 +125,12 @@ export function ActivityScreen() {
     <View>
       <Title>Activity</Title>
       <ErrorBanner message={error} />
+      {/* The filters stay usable, since one of them may be what the service refused. */}
+      {!loaded ? (
+        <View style={styles.gap}>
+          <Button title={refreshing ? 'Retrying…' : 'Retry'} onPress={reload} disabled={refreshing} />
+        </View>
+      ) : null}
       {!selecting ? (
         <View style={styles.gap}>
           <ButtonRow>
@@ -142,7 +150,7 @@ export function ActivityScreen() {
           <Select
             label="Account"
             value={filters.accountId}
-            options={accounts.map((a) => ({ value: a.id, label: a.name }))}
+            options={accounts.map((a) => ({ value: a.id, label: text(a.name) }))}
             onChange={(v) => setFilter({ accountId: v })}
             placeholder="All accounts"
             allowClear
@@ -189,9 +197,12 @@ export function ActivityScreen() {
       initialNumToRender={20}
       ListHeaderComponent={header}
       ListEmptyComponent={
-        <Card>
-          <EmptyState text={emptyListText(filters)} />
-        </Card>
+        // Until a list has arrived there is no telling whether it is empty.
+        loaded ? (
+          <Card>
+            <EmptyState text={emptyListText(filters)} />
+          </Card>
+        ) : null
       }
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} tintColor={colors.primary} colors={[colors.primary]} />}
       renderSectionHeader={({ section }) => (
@@ -206,7 +217,7 @@ export function ActivityScreen() {
             <SelectableRow tx={item} checked={!!selection[String(item.id)]} onToggle={() => setSelection((s) => toggleSelected(s, item.id))} />
           ) : (
             <ListRow
-              title={item.description}
+              title={text(item.description)}
               subtitle={rowSubtitle(item.account_name, item.category_name)}
               right={money(item.amount)}
               rightColor={colors[signTone(item.amount)]}
@@ -221,12 +232,13 @@ export function ActivityScreen() {
 
 function SelectableRow({ tx, checked, onToggle }: { tx: Transaction; checked: boolean; onToggle: () => void }) {
   const subtitle = rowSubtitle(tx.account_name, tx.category_name);
+  const description = text(tx.description);
   return (
-    <Tap onPress={onToggle} label={tx.description} role="checkbox" checked={checked} valueText={money(tx.amount)} style={styles.selectRow}>
+    <Tap onPress={onToggle} label={spokenName(description, subtitle, money(tx.amount))} role="checkbox" checked={checked} style={styles.selectRow}>
       <CheckBox checked={checked} />
       <View style={styles.selectMain}>
         <Body weight="semibold" lines={1}>
-          {tx.description}
+          {description}
         </Body>
         {subtitle ? (
           <Body size={13} color={colors.muted} lines={1}>

@@ -2,17 +2,21 @@ import { StyleSheet, View } from 'react-native';
 import { api } from '@/client/api';
 import { colors } from '@/client/colors';
 import { shortDate } from '@/client/format';
-import type { Id } from '@/client/records';
+import { text, type Id } from '@/client/records';
 import { AuthImage } from '@/platform';
 import { Body, Button, Tap } from '@/ui';
 import { isImageReceipt } from './receiptRules';
 
 export interface Receipt {
   id: Id;
-  mime_type?: string | null;
-  original_filename?: string | null;
-  created_at?: string | null;
-  transaction_description?: string | null;
+  mime_type?: unknown;
+  original_filename?: unknown;
+  created_at?: unknown;
+  transaction_description?: unknown;
+}
+
+export function receiptName(receipt: Receipt): string {
+  return text(receipt.original_filename) || 'Receipt';
 }
 
 interface Props {
@@ -26,7 +30,7 @@ interface Props {
 }
 
 export function ReceiptRow({ receipt, token, size, detail = '', onView, onDelete }: Props) {
-  const name = receipt.original_filename || 'Receipt';
+  const name = receiptName(receipt);
   const box = { width: size, height: size };
   return (
     <View style={styles.row}>

@@ -2,7 +2,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { api } from '@/client/api';
 import { AuthImage } from '@/platform';
 import { Body, FullScreenModal } from '@/ui';
-import type { Receipt } from './ReceiptRow';
+import { receiptName, type Receipt } from './ReceiptRow';
 
 export function ReceiptViewer({ receipt, token, onClose }: { receipt: Receipt | null; token: string; onClose: () => void }) {
   const { height } = useWindowDimensions();
@@ -15,7 +15,7 @@ export function ReceiptViewer({ receipt, token, onClose }: { receipt: Receipt | 
             token={token}
             contentFit="contain"
             style={{ width: '100%', height: height * 0.8 }}
-            accessibilityLabel={receipt.original_filename || 'Receipt'}
+            accessibilityLabel={receiptName(receipt)}
           />
           <Body color="#fff" align="center" style={styles.caption}>
             Tap to close

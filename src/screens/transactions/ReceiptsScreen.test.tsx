@@ -40,15 +40,18 @@ it('lists the household’s receipts with what each is attached to', async () =>
   expect(screen.getByLabelText('parking.jpg')).toHaveStyle({ width: 52, height: 52 });
 });
 
-it.each([
-  [{ json: { receipts: [] } }, 'No receipts yet.', null],
-  [{ json: {} }, 'No receipts yet.', null],
-  [{ status: 503, json: { error: 'Receipts are resting.' } }, 'No receipts yet.', 'Receipts are resting.'],
-])('an empty or failed list (%j) reads %j', async (reply, empty, banner) => {
+it.each([[{ json: { receipts: [] } }], [{ json: {} }]])('an empty list (%j) reads "No receipts yet."', async (reply) => {
   fakeService({ 'GET /receipts': reply });
   await show();
-  expect(screen.getByText(empty)).toBeTruthy();
-  if (banner) expect(screen.getByText(banner)).toBeTruthy();
+  expect(screen.getByText('No receipts yet.')).toBeTruthy();
+});
+
+it('after a failed first load shows the banner and Retry, not "No receipts yet."', async () => {
+  fakeService({ 'GET /receipts': { status: 503, json: { error: 'Receipts are resting.' } } });
+  renderRouter({ index: ReceiptsScreen }, { initialUrl: '/', wrapper: withSession() });
+  expect(await screen.findByText('Receipts are resting.')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  expect(screen.queryByText('No receipts yet.')).toBeNull();
 });
 
 it('uploads a photo attached to nothing, says where it went, and reloads', async () => {
@@ -116,14 +119,14 @@ it('stays on its page, not the spinner, while a pull after a failed first load r
   fakeService({
     'GET /receipts': () => (++calls === 1 ? { status: 503, json: { error: 'Service is resting.' } } : new Promise((resolve) => (answer = resolve))),
   });
-  await show();
-  expect(screen.getByText('Service is resting.')).toBeTruthy();
+  renderRouter({ index: ReceiptsScreen }, { initialUrl: '/', wrapper: withSession() });
+  expect(await screen.findByText('Service is resting.')).toBeTruthy();
   act(() => {
     void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
   });
   await waitFor(() => expect(calls).toBe(2));
   expect(screen.queryByLabelText('Loading')).toBeNull();
-  expect(screen.getByText('Recent receipts')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Retrying…' })).toBeDisabled();
   await act(async () => answer({ json: { receipts: [LOOSE] } }));
   expect(await screen.findByText('parking.jpg')).toBeTruthy();
 });

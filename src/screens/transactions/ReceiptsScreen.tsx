@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 import { api } from '@/client/api';
+import { records } from '@/client/records';
 import { useLoad } from '@/client/useLoad';
 import { dialogs } from '@/platform';
 import { useAuth } from '@/session/useAuth';
-import { Button, ButtonRow, Card, EmptyState, ErrorBanner, Heading, Loading, Muted, Screen } from '@/ui';
+import { Button, ButtonRow, Card, EmptyState, ErrorBanner, Heading, Loading, LoadFailed, Muted, Screen } from '@/ui';
 import { ReceiptRow, type Receipt } from './ReceiptRow';
 import { ReceiptViewer } from './ReceiptViewer';
 import { receiptAttachmentText } from './receiptRules';
@@ -13,8 +14,8 @@ import { useReceiptActions } from './useReceiptActions';
 export function ReceiptsScreen() {
   const { token } = useAuth();
   const [viewing, setViewing] = useState<Receipt | null>(null);
-  const { data, error, refreshing, settled, reload } = useLoad(
-    () => (token ? (api.receipts(token) as Promise<{ receipts?: Receipt[] } | null>) : Promise.resolve(null)),
+  const { data, error, refreshing, loaded, settled, reload } = useLoad(
+    () => (token ? api.receipts(token) : Promise.resolve(null)),
     [token],
   );
   const { uploading, add, remove } = useReceiptActions(token, null, reload, () =>
@@ -25,7 +26,8 @@ export function ReceiptsScreen() {
   );
 
   if (!settled) return <Loading />;
-  const receipts = data?.receipts ?? [];
+  if (!loaded) return <LoadFailed message={error} retrying={refreshing} onRetry={reload} />;
+  const receipts = records<Receipt>(data?.receipts);
 
   return (
     <Screen refreshing={refreshing} onRefresh={reload}>

@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router, Stack } from 'expo-router';
 import { colors } from '@/client/colors';
 import { memoryDialogs } from '@/platform/memory/dialogs';
-import { fakeService, openSheet, pickIn, withSession } from '@/testing/screenTestHelpers';
+import { fakeService, openSheet, pickerName, pickIn, withSession } from '@/testing/screenTestHelpers';
 import { TransactionFormScreen } from './TransactionFormScreen';
 
 const ACCOUNTS = [
@@ -49,6 +49,8 @@ async function open(url: string) {
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+const openPicker = (label: string) => press(pickerName(label));
+const chooseMode = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
 const pick = (picker: string, option: string) => pickIn(screen, picker, option);
 const sheet = () => openSheet(screen);
 const bannerOf = (text: string) => screen.findByText(text);
@@ -69,7 +71,7 @@ describe('new entries', () => {
     type('Description', '  Corner market  ');
     pick('Category', 'Groceries');
     type('Date (YYYY-MM-DD)', '20261201');
-    fireEvent(screen.getByRole('switch', { name: 'Cleared' }), 'valueChange', true);
+    fireEvent.press(screen.getByRole('switch', { name: 'Cleared' }));
     type('Notes (optional)', '  weekly shop ');
     press('Save');
 
@@ -93,10 +95,10 @@ describe('new entries', () => {
     await titled('Add income');
     expect(screen.getByPlaceholderText('e.g. Paycheck')).toBeTruthy();
 
-    press('Category');
-    expect(sheet().queryByRole('button', { name: 'Groceries' })).toBeNull();
-    expect(sheet().queryByRole('button', { name: 'Moving money' })).toBeNull();
-    fireEvent.press(sheet().getByRole('button', { name: 'Salary' }));
+    openPicker('Category');
+    expect(sheet().queryByRole('radio', { name: 'Groceries' })).toBeNull();
+    expect(sheet().queryByRole('radio', { name: 'Moving money' })).toBeNull();
+    fireEvent.press(sheet().getByRole('radio', { name: 'Salary' }));
     type('Amount', '2000');
     pick('Account', 'Checking');
     press('Save');
@@ -127,7 +129,7 @@ describe('new entries', () => {
   it('presets the account passed as route text', async () => {
     const s = service({ 'POST /transactions': { json: {} } });
     await open('/transaction-form?account_id=2');
-    expect(await screen.findByRole('button', { name: 'Account' })).toHaveProp('aria-valuetext', 'Savings');
+    expect(await screen.findByRole('button', { name: 'Account, Savings' })).toBeTruthy();
     type('Amount', '1');
     press('Save');
     await waitFor(() => expect(s.calls('POST', '/transactions')).toHaveLength(1));
@@ -145,9 +147,9 @@ describe('new entries', () => {
 
     type('Amount', '250');
     pick('From account', 'Checking');
-    press('To account');
-    expect(sheet().queryByRole('button', { name: 'Checking' })).toBeNull();
-    fireEvent.press(sheet().getByRole('button', { name: 'Savings' }));
+    openPicker('To account');
+    expect(sheet().queryByRole('radio', { name: 'Checking' })).toBeNull();
+    fireEvent.press(sheet().getByRole('radio', { name: 'Savings' }));
     type('Date (YYYY-MM-DD)', '2026-12-02');
     press('Save');
 
@@ -216,19 +218,19 @@ describe('new entries', () => {
     pick('Account', 'Checking');
     pick('Category', 'Groceries');
 
-    press('Income');
+    chooseMode('Income');
     await titled('Add income');
-    expect(screen.getByRole('button', { name: 'Category' })).toHaveProp('aria-valuetext', 'Uncategorized');
-    press('Expense');
-    expect(screen.getByRole('button', { name: 'Category' })).toHaveProp('aria-valuetext', 'Uncategorized');
+    expect(screen.getByRole('button', { name: 'Category, Uncategorized' })).toBeTruthy();
+    chooseMode('Expense');
+    expect(screen.getByRole('button', { name: 'Category, Uncategorized' })).toBeTruthy();
 
     // A savings category is offered to transfers too, so it survives the round trip.
     pick('Category', 'Rainy day');
-    press('Transfer');
-    press('Expense');
-    expect(screen.getByRole('button', { name: 'Category' })).toHaveProp('aria-valuetext', 'Rainy day');
+    chooseMode('Transfer');
+    chooseMode('Expense');
+    expect(screen.getByRole('button', { name: 'Category, Rainy day' })).toBeTruthy();
 
-    press('Income');
+    chooseMode('Income');
     type('Description', 'Refund');
     press('Save');
     await waitFor(() => expect(s.calls('POST', '/transactions')).toHaveLength(1));
@@ -241,6 +243,21 @@ describe('new entries', () => {
     expect(await bannerOf('Lookups are down.')).toBeTruthy();
     expect(screen.getByLabelText('Amount')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
+  });
+
+  it('fetches the lookups again on Retry, keeping what was typed', async () => {
+    let fail = true;
+    service({ 'GET /accounts': () => (fail ? { status: 500, json: { error: 'Lookups are down.' } } : { json: { accounts: ACCOUNTS } }) });
+    await open('/transaction-form');
+    expect(await bannerOf('Lookups are down.')).toBeTruthy();
+    type('Amount', '12.5');
+    fail = false;
+    press('Retry');
+    await waitFor(() => expect(screen.queryByText('Lookups are down.')).toBeNull());
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(screen.getByDisplayValue('12.5')).toBeTruthy();
+    // The accounts are there to choose from now.
+    pick('Account', 'Savings');
   });
 });
 
@@ -255,13 +272,13 @@ describe('editing', () => {
     expect(await screen.findByDisplayValue('42.1')).toBeTruthy();
     await titled('Edit transaction');
     // The mode is fixed by the loaded sign.
-    expect(screen.queryByRole('button', { name: 'Income' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'Income' })).toBeNull();
     expect(screen.getByDisplayValue('Corner market')).toBeTruthy();
     expect(screen.getByDisplayValue('2026-12-18')).toBeTruthy();
     expect(screen.getByDisplayValue('milk')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Account' })).toHaveProp('aria-valuetext', 'Visa');
-    expect(screen.getByRole('button', { name: 'Category' })).toHaveProp('aria-valuetext', 'Groceries');
-    expect(screen.getByRole('switch', { name: 'Cleared' })).toHaveProp('value', true);
+    expect(screen.getByRole('button', { name: 'Account, Visa' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Category, Groceries' })).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Cleared' })).toBeChecked();
     expect(screen.getByText('No receipts attached.')).toBeTruthy();
 
     type('Amount', '45');
@@ -287,7 +304,7 @@ describe('editing', () => {
     });
     await open('/transaction-form?id=6');
     expect(await screen.findByDisplayValue('0')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Category' })).toHaveProp('aria-valuetext', 'Salary');
+    expect(screen.getByRole('button', { name: 'Category, Salary' })).toBeTruthy();
     type('Amount', '8');
     press('Save changes');
     await waitFor(() => expect(s.calls('POST', '/transactions/6')).toHaveLength(1));
@@ -433,9 +450,9 @@ describe('splits', () => {
     pick('Split 1 · category', 'Groceries');
     pick('Split 2 · category', 'Rainy day');
     // The split choices leave out transfer categories but keep income ones.
-    press('Split 3 · category');
-    expect(sheet().queryByRole('button', { name: 'Moving money' })).toBeNull();
-    expect(sheet().getByRole('button', { name: 'Salary' })).toBeTruthy();
+    openPicker('Split 3 · category');
+    expect(sheet().queryByRole('radio', { name: 'Moving money' })).toBeNull();
+    expect(sheet().getByRole('radio', { name: 'Salary' })).toBeTruthy();
     fireEvent.press(sheet().getByRole('button', { name: 'Cancel' }));
     press('Save splits');
 

@@ -5,7 +5,7 @@ import { api } from '@/client/api';
 import { colors } from '@/client/colors';
 import { errorText } from '@/client/errorText';
 import { money, todayISO } from '@/client/format';
-import { findById, sameId, type Account, type Category, type Id } from '@/client/records';
+import { findById, record, records, sameId, text, type Account, type Category, type Id } from '@/client/records';
 import { dialogs } from '@/platform';
 import { useGoBack } from '@/shell/useGoBack';
 import { useAuth } from '@/session/useAuth';
@@ -50,9 +50,15 @@ const MODES = [
   { value: 'transfer' as const, label: 'Transfer' },
 ];
 
-// The form's reading of `api.transaction`, on opening and after splits are saved.
-const valuesFromReply = (reply: Awaited<ReturnType<typeof api.transaction>> | null) =>
-  valuesFromTransaction(reply?.transaction ?? {}, reply?.splits);
+/**
+ * The form's reading of `api.transaction`, on opening and after splits are saved; null
+ * when the reply holds no transaction, whose defaults must never be saved over it.
+ */
+function valuesFromReply(reply: unknown) {
+  const read = record<{ transaction?: unknown; splits?: unknown }>(reply);
+  const tx = record(read?.transaction);
+  return tx ? valuesFromTransaction(tx, read?.splits) : null;
+}
 
 type Params = { id?: string; mode?: string; account_id?: string };
 type LoadState = 'loading' | 'failed' | 'ready';
@@ -66,6 +72,8 @@ export function TransactionFormScreen() {
   const editing = id !== null;
 
   const [loadState, setLoadState] = useState<LoadState>('loading');
+  // A new entry whose accounts and categories did not arrive: typed on, with a way to fetch them again.
+  const [lookupsFailed, setLookupsFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
@@ -98,15 +106,16 @@ export function TransactionFormScreen() {
       try {
         const [a, c] = await Promise.all([api.accounts(token), api.categories(token)]);
         if (!current) return;
-        const loadedAccounts = a?.accounts ?? [];
+        const loadedAccounts = records<Account>(a?.accounts);
         setAccounts(loadedAccounts);
-        setCategories(c?.categories ?? []);
+        setCategories(records<Category>(c?.categories));
         // A preset account arrives as route text; show it as the loaded account's own id.
         setAccountId((held) => findById(loadedAccounts, held)?.id ?? held);
         if (id) {
           const reply = await api.transaction(token, id);
           if (!current) return;
           const loaded = valuesFromReply(reply);
+          if (!loaded) throw new Error('Could not load form data.');
           setTransferLocked(loaded.transferLocked);
           setMode(loaded.values.mode);
           setAccountId(loaded.values.accountId);
@@ -119,11 +128,13 @@ export function TransactionFormScreen() {
           setSplitRows(loaded.splitRows);
         }
         setMessage(null);
+        setLookupsFailed(false);
         setLoadState('ready');
       } catch (e) {
         if (!current) return;
         setMessage(errorText(e, 'Could not load form data.'));
         // A new entry can still be typed; an edit must not save defaults over the real transaction.
+        setLookupsFailed(!id);
         setLoadState(id ? 'failed' : 'ready');
       }
     })();
@@ -135,8 +146,8 @@ export function TransactionFormScreen() {
   const loadSplits = useCallback(async () => {
     if (!token || !id) return;
     try {
-      const reply = await api.transaction(token, id);
-      setSplitRows(valuesFromReply(reply).splitRows);
+      const loaded = valuesFromReply(await api.transaction(token, id));
+      if (loaded) setSplitRows(loaded.splitRows);
     } catch {
       // The saved splits are on the service; a failed refresh only leaves the rows as typed.
     }
@@ -253,19 +264,25 @@ export function TransactionFormScreen() {
   }
 
   const transfer = mode === 'transfer';
-  const accountOptions = accounts.map((a) => ({ value: a.id, label: a.name }));
-  const toOptions = accounts.filter((a) => !sameId(a.id, accountId)).map((a) => ({ value: a.id, label: a.name }));
-  const colorOption = (c: Category) => ({ value: c.id, label: c.name, color: c.color_hex });
+  const accountOption = (a: Account) => ({ value: a.id, label: text(a.name) });
+  const accountOptions = accounts.map(accountOption);
+  const toOptions = accounts.filter((a) => !sameId(a.id, accountId)).map(accountOption);
+  const colorOption = (c: Category) => ({ value: c.id, label: text(c.name), color: text(c.color_hex) || undefined });
   const categoryOptions = categoryChoices(categories, mode).map(colorOption);
   const splitOptions = splitCategoryChoices(categories).map(colorOption);
 
   return (
     <Screen>
       <ErrorBanner message={message} />
+      {lookupsFailed ? (
+        <View style={styles.gap}>
+          <Button variant="secondary" title="Retry" onPress={retry} />
+        </View>
+      ) : null}
       <Card>
         {!editing ? (
           <View style={styles.gap}>
-            <Segmented options={MODES} value={mode} onChange={switchMode} />
+            <Segmented label="Transaction type" options={MODES} value={mode} onChange={switchMode} />
           </View>
         ) : null}
         <MoneyField label="Amount" value={amount} onChangeText={setAmount} />

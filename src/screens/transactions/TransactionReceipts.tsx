@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { api } from '@/client/api';
-import type { Id } from '@/client/records';
+import { record, records, type Id } from '@/client/records';
 import { Button, ButtonRow, EmptyState, Heading } from '@/ui';
 import { ReceiptRow, type Receipt } from './ReceiptRow';
 import { ReceiptViewer } from './ReceiptViewer';
@@ -19,7 +19,7 @@ export function TransactionReceipts({ token, transactionId }: { token: string; t
     let current = true;
     api.receiptsForTransaction(token, transactionId).then(
       (reply) => {
-        if (current) setReceipts((reply as { receipts?: Receipt[] } | null)?.receipts ?? []);
+        if (current) setReceipts(records<Receipt>(record<{ receipts?: unknown }>(reply)?.receipts));
       },
       () => {},
     );

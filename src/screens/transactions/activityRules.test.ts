@@ -97,6 +97,8 @@ describe('rows', () => {
     ['Checking', null, 'Checking'],
     ['', 'Dining', 'Dining'],
     [null, undefined, undefined],
+    [42, {}, '42'],
+    [{}, ['x'], undefined],
   ])('subtitle of %j and %j is %j', (a, c, want) => {
     expect(rowSubtitle(a, c)).toBe(want);
   });

@@ -1,4 +1,5 @@
 // Decisions of the activity list, kept free of React so they can be tested alone.
+import { text } from '@/client/records';
 
 export interface ActivityFilters {
   search: string;
@@ -51,10 +52,10 @@ export interface DateGroup<T> {
  * Groups in the service's order, merging only neighbours: a date that comes back
  * after another one opens a second group, because the service's order is the truth.
  */
-export function groupByDate<T extends { transaction_date?: string | null }>(rows: readonly T[]): DateGroup<T>[] {
+export function groupByDate<T extends { transaction_date?: unknown }>(rows: readonly T[]): DateGroup<T>[] {
   const groups: DateGroup<T>[] = [];
   for (const row of rows) {
-    const date = row.transaction_date ?? '';
+    const date = text(row.transaction_date);
     const last = groups[groups.length - 1];
     if (last && last.date === date) last.items.push(row);
     else groups.push({ date, items: [row] });
@@ -82,7 +83,7 @@ export function bulkDoneMessage(reply: { message?: unknown; updated?: unknown } 
   return `Updated ${n} transactions.`;
 }
 
-export function rowSubtitle(accountName?: string | null, categoryName?: string | null): string | undefined {
-  const parts = [accountName, categoryName].filter((p): p is string => !!p && p.trim() !== '');
+export function rowSubtitle(accountName?: unknown, categoryName?: unknown): string | undefined {
+  const parts = [text(accountName), text(categoryName)].filter((p) => p.trim() !== '');
   return parts.length ? parts.join(' · ') : undefined;
 }

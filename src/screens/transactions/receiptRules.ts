@@ -1,4 +1,5 @@
 // How a picked image becomes an upload, and how receipts are shown.
+import { text } from '@/client/records';
 import type { PickedFile } from '@/platform/types';
 
 const KNOWN_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp'];
@@ -27,10 +28,11 @@ export function pickedReceiptFile(picked: PickedFile): PickedFile {
   };
 }
 
-export function isImageReceipt(mimeType: string | null | undefined): boolean {
+export function isImageReceipt(mimeType: unknown): boolean {
   return typeof mimeType === 'string' && mimeType.startsWith('image/');
 }
 
-export function receiptAttachmentText(transactionDescription: string | null | undefined): string {
-  return transactionDescription ? ` · ${transactionDescription}` : ' · not attached yet';
+export function receiptAttachmentText(transactionDescription: unknown): string {
+  const description = text(transactionDescription);
+  return description ? ` · ${description}` : ' · not attached yet';
 }

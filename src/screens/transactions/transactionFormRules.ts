@@ -1,6 +1,6 @@
 // Decisions of the transaction form: which choices to offer, whether splits
 // balance, and what body a save sends. Plain values in, plain values out.
-import { dateOnly, flag, num, sameId } from '@/client/records';
+import { dateOnly, flag, idOrNull, num, records, sameId, text } from '@/client/records';
 
 export type TxMode = 'expense' | 'income' | 'transfer';
 
@@ -153,32 +153,35 @@ export function buildSaveRequest(v: FormValues): SaveRequest {
 export interface LoadedTransaction {
   is_transfer?: unknown;
   amount?: unknown;
-  account_id?: string | number | null;
-  transaction_date?: string | null;
-  description?: string | null;
-  category_id?: string | number | null;
+  account_id?: unknown;
+  transaction_date?: unknown;
+  description?: unknown;
+  category_id?: unknown;
   is_cleared?: unknown;
-  notes?: string | null;
+  notes?: unknown;
 }
 
 /** The form's values for a transaction read back from the service (its sign decides the mode). */
 export function valuesFromTransaction(
   tx: LoadedTransaction,
-  splits: readonly { category_id?: string | number | null; amount?: unknown }[] | null | undefined,
+  splits: unknown,
 ): { transferLocked: boolean; values: Omit<FormValues, 'toAccountId'>; splitRows: SplitRow[] } {
   const amount = num(tx.amount);
   return {
     transferLocked: flag(tx.is_transfer),
     values: {
       mode: amount >= 0 ? 'income' : 'expense',
-      accountId: tx.account_id ?? null,
+      accountId: idOrNull(tx.account_id),
       amount: String(Math.abs(amount)),
       date: dateOnly(tx.transaction_date),
-      description: tx.description ?? '',
-      categoryId: tx.category_id ?? null,
+      description: text(tx.description),
+      categoryId: idOrNull(tx.category_id),
       cleared: flag(tx.is_cleared),
-      notes: tx.notes ?? '',
+      notes: text(tx.notes),
     },
-    splitRows: (splits ?? []).map((s) => ({ categoryId: s.category_id ?? null, amount: String(num(s.amount)) })),
+    splitRows: records<{ category_id?: unknown; amount?: unknown }>(splits).map((s) => ({
+      categoryId: idOrNull(s.category_id),
+      amount: String(num(s.amount)),
+    })),
   };
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { api } from '@/client/api';
 import { errorText } from '@/client/errorText';
-import type { Id } from '@/client/records';
+import { text, type Id } from '@/client/records';
 import { dialogs } from '@/platform';
 import type { Receipt } from './ReceiptRow';
 import { pickReceiptImage } from './pickReceiptImage';
@@ -33,7 +33,7 @@ export function useReceiptActions(token: string | null, transactionId: Id | null
     if (!token) return;
     const confirmed = await dialogs.confirm({
       title: 'Delete receipt?',
-      message: receipt.original_filename ?? '',
+      message: text(receipt.original_filename),
       confirmLabel: 'Delete',
       destructive: true,
     });
