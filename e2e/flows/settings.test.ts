@@ -11,6 +11,8 @@ import { claimTotpCode } from '../support/totp';
 // Demo household's people in parallel, are not disturbed.
 const NEIGHBOR = 'neighbor@demo.test';
 
+const twoFactorRow = (page: Page) => page.getByRole('button', { name: /^🔐\s+Two-factor authentication/ }).filter({ visible: true }).first();
+
 async function openSettings(page: Page) {
   await tab(page, 'More').click();
   await button(page, '⚙\uFE0F  Settings').click();
@@ -73,7 +75,7 @@ flow(
     let secret = '';
     try {
       await openSettings(page);
-      await button(page, '🔐  Two-factor authentication').click();
+      await twoFactorRow(page).click();
       await button(page, 'Set up two-factor').click();
       await see(page, 'Add to your authenticator');
       secret = (await page.getByTestId('two-factor-secret').innerText()).trim();
@@ -106,7 +108,7 @@ flow(
       await waitForTabs(page);
 
       await openSettings(page);
-      await button(page, '🔐  Two-factor authentication').click();
+      await twoFactorRow(page).click();
       await field(page, 'Password').fill(demoPassword());
       await button(page, 'Disable two-factor').click();
       await answer(page, 'Disable two-factor?', 'Disable');

@@ -3,7 +3,7 @@ import { HELP_CARDS, HELP_FOOTER } from './helpCards';
 
 export function HelpScreen() {
   return (
-    <Screen>
+    <Screen readingLabel="Help">
       {HELP_CARDS.map((card) => (
         <Card key={card.title}>
           <SectionLabel>{card.title}</SectionLabel>
