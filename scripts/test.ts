@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { execFileSync } from 'node:child_process';
 import { bin, ROOT, run, say } from './proc';
 
 interface Outcome {
@@ -40,6 +41,32 @@ async function step(name: string, command: string, args: string[], counts?: () =
   outcomes.push({ step: name, ok: code === 0, passed: got.passed, failed, seconds });
 }
 
+/**
+ * The service suite runs on SQLite and on PostgreSQL. A server named by
+ * BRIVANTA_TEST_DATABASE_URL (as .ci/run starts one) is used as it is; otherwise one is started
+ * for this run where PostgreSQL is installed, and stopped at the end.
+ */
+function postgresForRun(): { url: string | null; stop: () => void } {
+  if (process.env.BRIVANTA_TEST_DATABASE_URL) return { url: process.env.BRIVANTA_TEST_DATABASE_URL, stop: () => {} };
+  const script = path.join(ROOT, 'scripts', 'throwaway-postgres.sh');
+  try {
+    const out = execFileSync('bash', [script, 'start'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+    const value = (name: string) => new RegExp(`^${name}=(.*)$`, 'm').exec(out)?.[1] ?? '';
+    const dir = value('PG_THROWAWAY_DIR');
+    let stopped = false;
+    const stop = () => {
+      if (stopped) return;
+      stopped = true;
+      execFileSync('bash', [script, 'stop', dir], { stdio: 'ignore' });
+    };
+    process.once('exit', stop);
+    return { url: value('BRIVANTA_TEST_DATABASE_URL'), stop };
+  } catch (e) {
+    say(`PostgreSQL could not be started here (${(e as Error).message.split('\n')[0]}); the service suite runs on SQLite only.`);
+    return { url: null, stop: () => {} };
+  }
+}
+
 async function main() {
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   const jestFile = path.join(results, 'jest.json');
@@ -52,7 +79,15 @@ async function main() {
   await step('typecheck service', bin('tsc'), ['--noEmit', '-p', 'service']);
   await step('typecheck e2e', bin('tsc'), ['--noEmit', '-p', 'e2e']);
   await step('unit and screen tests (jest)', bin('jest'), ['--ci', '--json', `--outputFile=${jestFile}`], () => readCounts(jestFile, jestLike));
-  await step('service tests (vitest)', npm, ['test', '-w', 'service', '--', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestFile}`], () => readCounts(vitestFile, jestLike));
+  const postgres = postgresForRun();
+  await step(
+    postgres.url ? 'service tests, both stores' : 'service tests, SQLite only',
+    npm,
+    ['test', '-w', 'service', '--', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestFile}`],
+    () => readCounts(vitestFile, jestLike),
+    postgres.url ? { BRIVANTA_TEST_DATABASE_URL: postgres.url } : {},
+  );
+  postgres.stop();
   await step('native bundles', npm, ['run', 'build:native']);
   await step('browser flows', npm, ['run', 'test:e2e'], () => readCounts(e2eFile, (j) => ({ passed: j.passed ?? 0, failed: j.failed ?? 0 })), { E2E_COUNTS_FILE: e2eFile });
 

@@ -23,7 +23,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import type { Ctx } from './context';
-import { migrate, openDatabase } from './db/connection';
+import { migrate, openPostgres, openSqlite } from './db/connection';
 import { registerAuthHook } from './http/authenticate';
 import { registerCors } from './http/cors';
 import { registerErrorHandler } from './http/errors';
@@ -36,7 +36,10 @@ export const API_PREFIX = '/finance/api/v1';
 export const BODY_LIMIT = 1024 * 1024;
 
 export interface AppOptions {
+  /** The SQLite file; with `databaseUrl` it only places the key file and receipts beside it. */
   dbPath: string;
+  /** A postgres:// address: the household data lives in that PostgreSQL database instead. */
+  databaseUrl?: string;
   /** Receipt files; beside the database when absent. */
   filesDir?: string;
   /** A web export to serve at "/", falling back to its index.html for app routes. */
@@ -62,7 +65,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const filesDir = resolve(opts.filesDir ?? join(dataDir, 'files'));
   mkdirSync(filesDir, { recursive: true });
 
-  const db = openDatabase(dbPath);
+  const db = opts.databaseUrl ? openPostgres(opts.databaseUrl) : openSqlite(dbPath);
   await migrate(db);
   const ctx: Ctx = {
     db,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { startBanner } from './banner';
+import { postgresLabel, startBanner } from './banner';
 
 describe('startBanner', () => {
-  const base = { host: '127.0.0.1', port: 8787, dbPath: '/data/b.sqlite' };
+  const base = { host: '127.0.0.1', port: 8787, database: '/data/b.sqlite' };
   it('shows the built-in demo password', () => {
     expect(startBanner({ ...base, demoPassword: 'brivanta-demo' })).toContain('"brivanta-demo"');
   });
@@ -11,5 +11,8 @@ describe('startBanner', () => {
     expect(text).not.toContain('my-own-secret');
     expect(text).not.toContain('brivanta-demo');
     expect(text).toContain('DEMO_PASSWORD');
+  });
+  it('names a PostgreSQL database without its password', () => {
+    expect(postgresLabel('postgres://svc:s3cret@db.internal:5433/brivanta?sslmode=require')).toBe('PostgreSQL db.internal:5433/brivanta');
   });
 });

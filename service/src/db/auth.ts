@@ -52,7 +52,12 @@ export const authDb = statements((db) => ({
     ))!.n,
   insertAttempt: (email: string, succeeded: number, at: string) =>
     db.insert(sql`INSERT INTO login_attempts (email, succeeded, attempted_at) VALUES (${email}, ${succeeded}, ${at}) RETURNING id`),
-  deleteAttempt: (id: number) => db.run(sql`DELETE FROM login_attempts WHERE id = ${id}`),
+  /** 1 when the turn was free (or its holder's time had run out) and is now the holder's, else 0. */
+  takeTurn: (email: string, holder: string, now: string, until: string) =>
+    db.run(sql`INSERT INTO sign_in_turns (email, holder, until) VALUES (${email}, ${holder}, ${until})
+      ON CONFLICT (email) DO UPDATE SET holder = excluded.holder, until = excluded.until WHERE sign_in_turns.until <= ${now}`),
+  giveTurnBack: (email: string, holder: string) =>
+    db.run(sql`DELETE FROM sign_in_turns WHERE email = ${email} AND holder = ${holder}`),
   clearAttempts: (email: string) => db.run(sql`DELETE FROM login_attempts WHERE email = ${email}`),
   pruneAttempts: (before: string) => db.run(sql`DELETE FROM login_attempts WHERE attempted_at < ${before}`),
 

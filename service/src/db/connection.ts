@@ -43,6 +43,11 @@ export interface Db {
   /** Runs an `INSERT … RETURNING id` and answers the id. */
   insert(query: Query): Promise<number>;
   transaction<T>(fn: () => Promise<T>): Promise<T>;
+  /**
+   * Inside a transaction: waits until no other transaction, in any service process, holds the
+   * same key, and holds it until this one ends. (SQLite runs one transaction at a time anyway.)
+   */
+  lock(key: string): Promise<void>;
   /** A script of several statements without parameters (migrations, ANALYZE). */
   exec(script: string): Promise<void>;
   close(): Promise<void>;
@@ -87,6 +92,11 @@ class Store implements Db {
   transaction<T>(fn: () => Promise<T>): Promise<T> {
     if (this.#open.getStore()) return fn();
     return this.kysely.transaction().execute((trx) => this.#open.run(trx, fn));
+  }
+
+  async lock(key: string) {
+    if (!this.#open.getStore()) throw new Error('lock() belongs inside a transaction');
+    if (this.dialect === 'postgres') await this.get(sql`SELECT pg_advisory_xact_lock(hashtextextended(${key}, 0))`);
   }
 
   async exec(text: string) {
@@ -156,12 +166,8 @@ export function openPostgres(url: string, opts: { max?: number } = {}): Db {
   return new Store('postgres', kysely, async (executor, text) => void (await sql.raw(text).execute(executor)));
 }
 
-/** `BRIVANTA_DATABASE_URL`-style addresses open PostgreSQL; anything else is a SQLite file path. */
+/** What `BRIVANTA_DATABASE_URL` must look like. */
 export const isPostgresUrl = (s: string) => /^postgres(ql)?:\/\//.test(s);
-
-export function openDatabase(location: string): Db {
-  return isPostgresUrl(location) ? openPostgres(location) : openSqlite(location);
-}
 
 interface MigrationFile {
   version: number;
@@ -196,8 +202,9 @@ export async function migrate(db: Db, dir = MIGRATIONS_DIR): Promise<string[]> {
     for (const file of files) {
       const text = readFileSync(join(dir, file.name), 'utf8');
       const applied = await db.transaction(async () => {
-        // Service processes starting together on one PostgreSQL database take turns here.
-        if (db.dialect === 'postgres') await db.exec('SELECT pg_advisory_xact_lock(7243001)');
+        // Service processes starting together on one PostgreSQL schema take turns here.
+        if (db.dialect === 'postgres')
+          await db.exec("SELECT pg_advisory_xact_lock(hashtextextended('brivanta migrations ' || current_schema(), 0))");
         if (await db.get(sql`SELECT 1 AS one FROM schema_migrations WHERE version = ${file.version}`)) return false;
         await db.exec(text);
         if (db.dialect === 'sqlite') {

@@ -68,6 +68,14 @@ export const dashboardDb = statements((db) => ({
             COALESCE(SUM(CASE WHEN type = 'credit_card' THEN ABS(initial_balance_cents - tx_total_cents) END), 0) AS debt_cents,
             (SELECT COUNT(*) FROM ${unreadNotifications(w)}) AS unread
        FROM accounts WHERE household_id = ${w.household_id} AND archived_at IS NULL`))!,
+  /**
+   * Until the transaction ends, no write to the household can commit: every such write moves
+   * the household's data version row, which this locks. SQLite runs one transaction at a time.
+   */
+  holdHousehold: async (householdId: number) => {
+    if (db.dialect === 'postgres')
+      await db.get(sql`SELECT version FROM household_data_versions WHERE household_id = ${householdId} FOR UPDATE`);
+  },
   spendingFresh: async (householdId: number, month: string) =>
     (await db.get<{ n: number }>(
       sql`SELECT COUNT(*) AS n FROM category_month_spending_fresh WHERE household_id = ${householdId} AND month = ${month}`,

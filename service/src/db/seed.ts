@@ -41,9 +41,9 @@ export const seedDb = statements((db) => ({
       VALUES (${householdId}, ${account}, ${date}, ${description}, ${merchant}, ${cents}, ${direction}, ${category}, ${cleared},
         ${transfer}, ${peer}, ${notes}, 'seed', ${now}, ${now}) RETURNING id`),
   linkPeer: (id: number, peer: number) => db.run(sql`UPDATE transactions SET transfer_peer_id = ${peer} WHERE id = ${id}`),
-  split: (transactionId: number, category: number, cents: number, position: number) =>
-    db.insert(sql`INSERT INTO transaction_splits (transaction_id, category_id, amount_cents, position)
-      VALUES (${transactionId}, ${category}, ${cents}, ${position}) RETURNING id`),
+  split: (householdId: number, transactionId: number, category: number, cents: number, position: number) =>
+    db.insert(sql`INSERT INTO transaction_splits (household_id, transaction_id, category_id, amount_cents, position)
+      VALUES (${householdId}, ${transactionId}, ${category}, ${cents}, ${position}) RETURNING id`),
   bill: (
     householdId: number, name: string, payee: V, cents: number, frequency: string, dueDay: V, firstDue: string, category: V,
     account: V, autoPay: number, variable: number, color: string, now: string,

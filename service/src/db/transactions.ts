@@ -59,12 +59,17 @@ export interface ListFilter {
   end_date?: string;
 }
 
-/** Must stay identical to the expression of the index tx_search (migration 021). */
-export const SEARCH_TEXT = sql`lower(t.description || char(31) || COALESCE(t.merchant, '') || char(31) || COALESCE(t.notes, ''))`;
+/** Must stay identical to the expression of the index tx_search (migration 021, both stores). */
+const searchText = (db: Db) =>
+  db.dialect === 'sqlite'
+    ? sql`lower(t.description || char(31) || COALESCE(t.merchant, '') || char(31) || COALESCE(t.notes, ''))`
+    : sql`lower(t.description || chr(31) || COALESCE(t.merchant, '') || chr(31) || COALESCE(t.notes, ''))`;
 
-// Amounts leave as decimals: cents / 100.0 is the same double as the division in JavaScript.
-const SELECT = sql`
-SELECT t.id, t.transaction_date, t.description, t.merchant, t.amount_cents / 100.0 AS amount, t.direction,
+// Amounts leave as decimals: cents / 100.0 is the same double as the division in JavaScript
+// (PostgreSQL would make it an exact numeric, so there it divides as a double).
+const select = (db: Db) => sql`
+SELECT t.id, t.transaction_date, t.description, t.merchant,
+       ${db.dialect === 'sqlite' ? sql`t.amount_cents / 100.0` : sql`t.amount_cents::float8 / 100`} AS amount, t.direction,
        t.account_id, a.name AS account_name, t.category_id, COALESCE(c.name, '') AS category_name,
        c.color_hex AS category_color, t.is_cleared, t.is_transfer, t.transfer_peer_id, p.account_id AS transfer_account_id,
        t.notes,
@@ -79,7 +84,7 @@ const FROM = sql`
 export const transactionsDb = statements((db) => ({
   byId: (id: number, householdId: number) =>
     db.get<TransactionRow>(
-      sql`${SELECT}, t.amount_cents, t.source, t.created_at, t.updated_at ${FROM} WHERE t.id = ${id} AND t.household_id = ${householdId}`,
+      sql`${select(db)}, t.amount_cents, t.source, t.created_at, t.updated_at ${FROM} WHERE t.id = ${id} AND t.household_id = ${householdId}`,
     ),
   insert: (w: TransactionWrite) =>
     db.insert(sql`INSERT INTO transactions (household_id, account_id, transaction_date, description, merchant, amount_cents,
@@ -102,19 +107,21 @@ export const transactionsDb = statements((db) => ({
     ),
   remove: (id: number, householdId: number) => db.run(sql`DELETE FROM transactions WHERE id = ${id} AND household_id = ${householdId}`),
 
-  splits: (transactionId: number) =>
+  splits: (transactionId: number, householdId: number) =>
     db.all<SplitRow>(sql`SELECT s.id, s.transaction_id, s.category_id, c.name AS category_name, c.color_hex, s.amount_cents,
             s.position
        FROM transaction_splits s LEFT JOIN categories c ON c.id = s.category_id
-      WHERE s.transaction_id = ${transactionId} ORDER BY s.position, s.id`),
-  splitTotal: async (transactionId: number) =>
+      WHERE s.transaction_id = ${transactionId} AND s.household_id = ${householdId} ORDER BY s.position, s.id`),
+  splitTotal: async (transactionId: number, householdId: number) =>
     (await db.get<{ n: number; total: number }>(
-      sql`SELECT COUNT(*) AS n, COALESCE(SUM(amount_cents), 0) AS total FROM transaction_splits WHERE transaction_id = ${transactionId}`,
+      sql`SELECT COUNT(*) AS n, COALESCE(SUM(amount_cents), 0) AS total FROM transaction_splits
+        WHERE transaction_id = ${transactionId} AND household_id = ${householdId}`,
     ))!,
-  deleteSplits: (transactionId: number) => db.run(sql`DELETE FROM transaction_splits WHERE transaction_id = ${transactionId}`),
-  insertSplit: (transactionId: number, categoryId: number, cents: number, position: number) =>
-    db.insert(sql`INSERT INTO transaction_splits (transaction_id, category_id, amount_cents, position)
-      VALUES (${transactionId}, ${categoryId}, ${cents}, ${position}) RETURNING id`),
+  deleteSplits: (transactionId: number, householdId: number) =>
+    db.run(sql`DELETE FROM transaction_splits WHERE transaction_id = ${transactionId} AND household_id = ${householdId}`),
+  insertSplit: (householdId: number, transactionId: number, categoryId: number, cents: number, position: number) =>
+    db.insert(sql`INSERT INTO transaction_splits (household_id, transaction_id, category_id, amount_cents, position)
+      VALUES (${householdId}, ${transactionId}, ${categoryId}, ${cents}, ${position}) RETURNING id`),
 
   accountOf: (id: number, householdId: number) =>
     db.get<{ id: number; archived_at: string | null }>(
@@ -132,9 +139,12 @@ export const transactionsDb = statements((db) => ({
         AND archived_at IS NULL ORDER BY is_system DESC, sort_order, id LIMIT 1`),
 }));
 
-/** With `byRowid`, the unary plus keeps the planner from scanning an index instead of looking ids up. */
-function where(f: ListFilter, byRowid = false) {
-  const p = sql.raw(byRowid ? '+' : '');
+/**
+ * On SQLite, `byRowid` puts a unary plus before the columns, which keeps the planner from
+ * scanning an index instead of looking ids up.
+ */
+function where(db: Db, f: ListFilter, byRowid = false) {
+  const p = sql.raw(byRowid && db.dialect === 'sqlite' ? '+' : '');
   const w = [sql`${p}t.household_id = ${f.household_id}`];
   if (f.account_id !== undefined) w.push(sql`${p}t.account_id = ${f.account_id}`);
   if (f.category_id !== undefined)
@@ -156,42 +166,72 @@ const FIELDS = [
 ] as const satisfies readonly (keyof TransactionRecord)[];
 
 // The list leaves as JSON text built by the database: a hundred rows never become JavaScript objects.
-const AS_JSON = sql.raw(`SELECT json_group_array(json_object(${FIELDS.map((f) => `'${f}', ${f}`).join(', ')})
-                   ORDER BY transaction_date DESC, id DESC) AS list FROM`);
+const PAIRS = FIELDS.map((f) => `'${f}', ${f}`).join(', ');
+const AS_JSON = {
+  sqlite: sql.raw(`SELECT json_group_array(json_object(${PAIRS}) ORDER BY transaction_date DESC, id DESC) AS list FROM`),
+  postgres: sql.raw(
+    `SELECT COALESCE(json_agg(json_build_object(${PAIRS}) ORDER BY transaction_date DESC, id DESC), '[]')::text AS list FROM`,
+  ),
+};
 
 const jsonList = async (db: Db, query: Query) => (await db.get<{ list: string }>(query))!.list;
 const ids = async (db: Db, query: Query) => (await db.all<{ id: number }>(query)).map((r) => r.id);
 
+/** `t.id` is one of `list`, sent as one bound value. */
+const idIn = (db: Db, list: number[]) =>
+  db.dialect === 'sqlite'
+    ? sql`t.id IN (SELECT value FROM json_each(${JSON.stringify(list)}))`
+    : sql`t.id = ANY(${list}::bigint[])`;
+
+/** The rows to read on SQLite: through the covering search index, which holds the searchable text. */
+const searchRows = (db: Db) => (db.dialect === 'sqlite' ? sql`transactions t INDEXED BY tx_search` : sql`transactions t`);
+
+const contains = (db: Db, text: Query, needle: string) =>
+  db.dialect === 'sqlite' ? sql`instr(${text}, ${needle}) > 0` : sql`strpos(${text}, ${needle}) > 0`;
+
+/** A quoted FTS5 phrase; a double quote inside is doubled, so the text cannot add operators. */
+export function ftsPhrase(search: string): string {
+  return `"${search.replace(/"/g, '""')}"`;
+}
+
+/** A LIKE pattern that holds the lower-cased text anywhere; its own % and _ stand for themselves. */
+export function likePattern(search: string): string {
+  return `%${search.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** Rows holding the text (three characters or more), found through the trigram index. */
+const trigramMatch = (db: Db, search: string) =>
+  db.dialect === 'sqlite'
+    ? sql`t.id IN (SELECT rowid FROM transactions_fts WHERE transactions_fts MATCH ${ftsPhrase(search)})`
+    : sql`${searchText(db)} LIKE ${likePattern(search)} ESCAPE '\'`;
+
 /** The newest transactions matching the filters, without a search, as a JSON array. */
 export function listTransactionsJson(db: Db, f: ListFilter): Promise<string> {
-  return jsonList(db, sql`${AS_JSON} (${SELECT} ${FROM} WHERE ${where(f)} ${ORDER} LIMIT ${f.limit}) page`);
+  return jsonList(db, sql`${AS_JSON[db.dialect]} (${select(db)} ${FROM} WHERE ${where(db, f)} ${ORDER} LIMIT ${f.limit}) page`);
 }
 
 /** Transactions already found (and already checked against the household) as a JSON array, newest first. */
 export async function transactionsJsonByIds(db: Db, householdId: number, found: number[]): Promise<string> {
   if (found.length === 0) return '[]';
-  return jsonList(
-    db,
-    sql`${AS_JSON} (${SELECT} ${FROM} WHERE +t.household_id = ${householdId}
-          AND t.id IN (SELECT value FROM json_each(${JSON.stringify(found)}))) page`,
-  );
+  const hh = db.dialect === 'sqlite' ? sql`+t.household_id` : sql`t.household_id`;
+  return jsonList(db, sql`${AS_JSON[db.dialect]} (${select(db)} ${FROM} WHERE ${hh} = ${householdId} AND ${idIn(db, found)}) page`);
 }
 
 /**
- * Searches only the newest `window` rows that pass the filters, through the covering index.
- * `scanned` tells whether the window held every such row (then the answer is complete).
+ * Searches only the newest `window` rows that pass the filters (on SQLite through the covering
+ * index). `scanned` tells whether the window held every such row (then the answer is complete).
  */
 export async function searchWindowIds(db: Db, f: ListFilter, needle: string, window: number) {
   const hits = await ids(
     db,
     sql`SELECT id FROM (
-             SELECT t.id, ${SEARCH_TEXT} AS s FROM transactions t INDEXED BY tx_search
-              WHERE ${where(f)} ${ORDER} LIMIT ${window}) newest
-            WHERE instr(s, ${needle}) > 0 LIMIT ${f.limit}`,
+             SELECT t.id, ${searchText(db)} AS s FROM ${searchRows(db)}
+              WHERE ${where(db, f)} ${ORDER} LIMIT ${window}) newest
+            WHERE ${contains(db, sql`s`, needle)} LIMIT ${f.limit}`,
   );
   if (hits.length >= f.limit) return { ids: hits, scanned: false };
   const size = await db.get<{ n: number }>(
-    sql`SELECT COUNT(*) AS n FROM (SELECT 1 FROM transactions t INDEXED BY tx_search WHERE ${where(f)} LIMIT ${window}) newest`,
+    sql`SELECT COUNT(*) AS n FROM (SELECT 1 FROM ${searchRows(db)} WHERE ${where(db, f)} LIMIT ${window}) newest`,
   );
   return { ids: hits, scanned: size!.n < window };
 }
@@ -200,32 +240,34 @@ export async function searchWindowIds(db: Db, f: ListFilter, needle: string, win
 export function searchScanIds(db: Db, f: ListFilter, needle: string): Promise<number[]> {
   return ids(
     db,
-    sql`SELECT t.id FROM transactions t INDEXED BY tx_search
-            WHERE ${where(f)} AND instr(${SEARCH_TEXT}, ${needle}) > 0 ${ORDER} LIMIT ${f.limit}`,
+    sql`SELECT t.id FROM ${searchRows(db)}
+            WHERE ${where(db, f)} AND ${contains(db, searchText(db), needle)} ${ORDER} LIMIT ${f.limit}`,
   );
 }
 
-/** Up to `cap` + 1 rows of any household holding the phrase: enough to tell a rare word from a common one. */
-export function ftsCandidates(db: Db, phrase: string, cap: number): Promise<number[]> {
-  return ids(db, sql`SELECT rowid AS id FROM transactions_fts WHERE transactions_fts MATCH ${phrase} LIMIT ${cap + 1}`);
+/**
+ * Up to `cap` + 1 rows holding the text, from the trigram index alone: enough to tell a rare
+ * word from a common one (on SQLite the index spans every household; the next step filters).
+ */
+export function ftsCandidates(db: Db, householdId: number, search: string, cap: number): Promise<number[]> {
+  return ids(
+    db,
+    db.dialect === 'sqlite'
+      ? sql`SELECT rowid AS id FROM transactions_fts WHERE transactions_fts MATCH ${ftsPhrase(search)} LIMIT ${cap + 1}`
+      : sql`SELECT t.id FROM transactions t WHERE t.household_id = ${householdId} AND ${trigramMatch(db, search)} LIMIT ${cap + 1}`,
+  );
 }
 
 /** The newest of the given rows that pass the filters. */
 export async function idsAmong(db: Db, f: ListFilter, candidates: number[]): Promise<number[]> {
   if (candidates.length === 0) return [];
-  return ids(
-    db,
-    sql`SELECT t.id FROM transactions t
-            WHERE ${where(f, true)} AND t.id IN (SELECT value FROM json_each(${JSON.stringify(candidates)})) ${ORDER} LIMIT ${f.limit}`,
-  );
+  return ids(db, sql`SELECT t.id FROM transactions t WHERE ${where(db, f, true)} AND ${idIn(db, candidates)} ${ORDER} LIMIT ${f.limit}`);
 }
 
-/** Substring search through the trigram index; `phrase` is a quoted FTS5 phrase. */
-export function searchFtsIds(db: Db, f: ListFilter, phrase: string): Promise<number[]> {
+/** Substring search (three characters or more) through the trigram index. */
+export function searchFtsIds(db: Db, f: ListFilter, search: string): Promise<number[]> {
   return ids(
     db,
-    sql`SELECT t.id FROM transactions t
-            WHERE ${where(f, true)} AND t.id IN (SELECT rowid FROM transactions_fts WHERE transactions_fts MATCH ${phrase})
-            ${ORDER} LIMIT ${f.limit}`,
+    sql`SELECT t.id FROM transactions t WHERE ${where(db, f, true)} AND ${trigramMatch(db, search)} ${ORDER} LIMIT ${f.limit}`,
   );
 }

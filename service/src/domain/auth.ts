@@ -83,20 +83,52 @@ async function startSession(ctx: Ctx, u: UserRow, deviceName: string | null) {
   return { token, user: userRecord(u) };
 }
 
+/** How long one attempt may hold its address's turn before another may take it over. */
+export const TURN_MS = 30 * 1000;
+/** How long an attempt waits for its turn before it is turned away. */
+export const TURN_WAIT_MS = 15 * 1000;
+
+const signInBusy = () =>
+  new HttpError(429, 'Too many sign-ins for this address at once. Please try again in a moment.', 'too_many_attempts');
+
+/**
+ * Runs one sign-in attempt for an address while no other attempt for it runs, in any service
+ * process: the limit is checked and a failure recorded inside the turn, so attempts sent
+ * together are counted one after another, and only those that fail count.
+ */
+async function inTurn<T>(ctx: Ctx, address: string, attempt: () => Promise<T>): Promise<T> {
+  const q = authDb(ctx.db);
+  const holder = newToken().hash;
+  const giveUpAt = Date.now() + TURN_WAIT_MS;
+  for (;;) {
+    const now = ctx.now();
+    if ((await q.takeTurn(address, holder, now.toISOString(), new Date(now.getTime() + TURN_MS).toISOString())) === 1) break;
+    if (Date.now() > giveUpAt) throw signInBusy();
+    await new Promise((r) => setTimeout(r, 5 + Math.random() * 20));
+  }
+  try {
+    return await attempt();
+  } finally {
+    await q.giveTurnBack(address, holder);
+  }
+}
+
 export async function login(ctx: Ctx, raw: unknown) {
   const b = asBody(raw);
   const address = email(b);
   const pass = password(b, 'password');
   const deviceName = optText(b, 'device_name', { max: 100 });
-  await assertNotThrottled(ctx, address);
   const q = authDb(ctx.db);
-  // The attempt counts as failed from the start, so requests racing through the slow hash
-  // cannot get more tries than the limit; it is taken back if the password is right.
-  const attemptId = await q.insertAttempt(address, 0, ctx.now().toISOString());
-  const user = await q.userByEmail(address);
-  const ok = await verifyPassword(pass, user?.password_hash ?? (await decoyPasswordHash()));
-  if (!user || !ok) throw new HttpError(401, 'Incorrect email or password.', 'invalid_credentials');
-  await q.deleteAttempt(attemptId);
+  const user = await inTurn(ctx, address, async () => {
+    await assertNotThrottled(ctx, address);
+    const found = await q.userByEmail(address);
+    const ok = await verifyPassword(pass, found?.password_hash ?? (await decoyPasswordHash()));
+    if (!found || !ok) {
+      await recordAttempt(ctx, address, false);
+      throw new HttpError(401, 'Incorrect email or password.', 'invalid_credentials');
+    }
+    return found;
+  });
   assertUsable(ctx, user);
   // With the second factor on, a missing secret locks the account rather than skipping the code.
   if (user.two_factor_enabled) {
@@ -115,33 +147,40 @@ export async function verifyTwoFactor(ctx: Ctx, raw: unknown) {
   const code = text(b, 'code', { max: 40 }).replace(/\s+/g, '');
   const deviceName = optText(b, 'device_name', { max: 100 });
   const q = authDb(ctx.db);
-  const now = ctx.now();
-  const challenge = await q.challengeByHash(hashToken(challengeToken));
-  if (!challenge || challenge.used_at || challenge.expires_at <= now.toISOString()) throw challengeExpired();
-  if (challenge.failed_codes >= MAX_CODES_PER_CHALLENGE) throw challengeUsedUp();
-  const user = await q.userById(challenge.user_id);
-  if (!user || !user.totp_secret_enc) throw challengeExpired();
-  await assertNotThrottled(ctx, user.email);
-  assertUsable(ctx, user);
+  const owner = await q.challengeByHash(hashToken(challengeToken));
+  const ownerUser = owner && (await q.userById(owner.user_id));
+  if (!ownerUser) throw challengeExpired();
+  // Codes for one account are checked one at a time, like passwords, so codes sent together
+  // cannot get past the limit of wrong codes per challenge.
+  return inTurn(ctx, ownerUser.email, async () => {
+    const now = ctx.now();
+    const challenge = await q.challengeByHash(hashToken(challengeToken));
+    if (!challenge || challenge.used_at || challenge.expires_at <= now.toISOString()) throw challengeExpired();
+    if (challenge.failed_codes >= MAX_CODES_PER_CHALLENGE) throw challengeUsedUp();
+    const user = await q.userById(challenge.user_id);
+    if (!user || !user.totp_secret_enc) throw challengeExpired();
+    await assertNotThrottled(ctx, user.email);
+    assertUsable(ctx, user);
 
-  if (!/^\d{6}$/.test(code)) return signInWithRecoveryCode(ctx, challenge, user, code, deviceName);
-  const step = matchTotpStep(ctx.box.open(user.totp_secret_enc), code, now);
-  // A refused code is recorded outside the sign-in transaction, so the refusal cannot undo it.
-  const refuse = async (message: string, reason: string) => {
-    await q.failChallenge(challenge.id);
-    await recordAttempt(ctx, user.email, false);
-    return new HttpError(401, message, reason);
-  };
-  if (step === null) throw await refuse('That code is not right. Check your authenticator app and try again.', 'invalid_code');
-  const outcome = await ctx.db.transaction(async () => {
-    if ((await q.insertUsedStep(user.id, step, now.toISOString())) === 0) return 'replayed' as const;
-    await q.pruneUsedSteps(user.id, step - 10);
-    if ((await q.useChallenge(now.toISOString(), challenge.id)) === 0) throw challengeExpired();
-    await recordAttempt(ctx, user.email, true);
-    return startSession(ctx, user, deviceName ?? challenge.device_name);
+    if (!/^\d{6}$/.test(code)) return signInWithRecoveryCode(ctx, challenge, user, code, deviceName);
+    const step = matchTotpStep(ctx.box.open(user.totp_secret_enc), code, now);
+    // A refused code is recorded outside the sign-in transaction, so the refusal cannot undo it.
+    const refuse = async (message: string, reason: string) => {
+      await q.failChallenge(challenge.id);
+      await recordAttempt(ctx, user.email, false);
+      return new HttpError(401, message, reason);
+    };
+    if (step === null) throw await refuse('That code is not right. Check your authenticator app and try again.', 'invalid_code');
+    const outcome = await ctx.db.transaction(async () => {
+      if ((await q.insertUsedStep(user.id, step, now.toISOString())) === 0) return 'replayed' as const;
+      await q.pruneUsedSteps(user.id, step - 10);
+      if ((await q.useChallenge(now.toISOString(), challenge.id)) === 0) throw challengeExpired();
+      await recordAttempt(ctx, user.email, true);
+      return startSession(ctx, user, deviceName ?? challenge.device_name);
+    });
+    if (outcome === 'replayed') throw await refuse('That code was already used. Wait for the next code and try again.', 'code_already_used');
+    return outcome;
   });
-  if (outcome === 'replayed') throw await refuse('That code was already used. Wait for the next code and try again.', 'code_already_used');
-  return outcome;
 }
 
 /**

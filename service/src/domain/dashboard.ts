@@ -53,6 +53,10 @@ export async function ensureMonthSpending(ctx: Ctx, householdId: number, month: 
   const q = dashboardDb(ctx.db);
   if (await q.spendingFresh(householdId, month)) return;
   await ctx.db.transaction(async () => {
+    // No write to the household may land between the sums and the mark that they are fresh,
+    // whichever service process makes it.
+    await q.holdHousehold(householdId);
+    if (await q.spendingFresh(householdId, month)) return;
     await q.clearSpending(householdId, month);
     await q.computeSpending({ household_id: householdId, month, start: `${month}-01`, end: monthEnd(month) });
     await q.markSpendingFresh(householdId, month);

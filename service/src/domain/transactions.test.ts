@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { toCents } from '../lib/money';
-import { DEFAULT_LIMIT, MAX_LIMIT, ftsPhrase, readListQuery, searchPlan, signedCents, splitsBalance } from './transactions';
+import { ftsPhrase, likePattern } from '../db/transactions';
+import { DEFAULT_LIMIT, MAX_LIMIT, readListQuery, searchPlan, signedCents, splitsBalance } from './transactions';
 
 describe('signedCents', () => {
   it.each([
@@ -34,10 +35,16 @@ describe('search', () => {
   ])('ftsPhrase(%j) is %j', (s, want) => expect(ftsPhrase(s)).toBe(want));
 
   it.each([
-    ['Caf', { needle: 'caf', phrase: '"Caf"', window: true }],
-    ['Ca', { needle: 'ca', phrase: null, window: true }],
-    ['Café', { needle: 'café', phrase: '"Café"', window: false }],
-    ['Éa', { needle: 'éa', phrase: null, window: false }],
+    ['Coffee', '%coffee%'],
+    ['50% off', '%50\\% off%'],
+    ['a_b\\c', '%a\\_b\\\\c%'],
+  ])('likePattern(%j) is %j', (s, want) => expect(likePattern(s)).toBe(want));
+
+  it.each([
+    ['Caf', { needle: 'caf', indexed: true, window: true }],
+    ['Ca', { needle: 'ca', indexed: false, window: true }],
+    ['Café', { needle: 'café', indexed: true, window: false }],
+    ['Éa', { needle: 'éa', indexed: false, window: false }],
   ])('searchPlan(%j) is %j', (s, want) => expect(searchPlan(s)).toEqual(want));
 });
 

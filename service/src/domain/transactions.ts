@@ -42,11 +42,6 @@ export function splitsBalance(splitCents: number[], amountCents: number): boolea
   return Math.abs(sum - Math.abs(amountCents)) <= SPLIT_TOLERANCE_CENTS;
 }
 
-/** A quoted FTS5 phrase; a double quote inside is doubled, so the text cannot add operators. */
-export function ftsPhrase(search: string): string {
-  return `"${search.replace(/"/g, '""')}"`;
-}
-
 /** How many of the newest rows a search looks through before it turns to an index. */
 export const SEARCH_WINDOW = 1000;
 
@@ -54,7 +49,7 @@ export interface SearchPlan {
   /** Lower-cased text looked for in description, merchant and notes. */
   needle: string;
   /** The trigram index answers substrings of three characters or more. */
-  phrase: string | null;
+  indexed: boolean;
   /** The newest-rows scan folds case as SQLite's lower() does, so only ASCII text may use it. */
   window: boolean;
 }
@@ -62,7 +57,7 @@ export interface SearchPlan {
 export function searchPlan(search: string): SearchPlan {
   return {
     needle: search.toLowerCase(),
-    phrase: [...search].length >= 3 ? ftsPhrase(search) : null,
+    indexed: [...search].length >= 3,
     window: /^[\x20-\x7e]*$/.test(search),
   };
 }
@@ -208,15 +203,15 @@ export async function searchTransactionIds(
   { window = SEARCH_WINDOW, rare = RARE_HITS } = {},
 ): Promise<number[]> {
   const plan = searchPlan(search);
-  if (plan.phrase) {
-    const candidates = await ftsCandidates(ctx.db, plan.phrase, rare);
+  if (plan.indexed) {
+    const candidates = await ftsCandidates(ctx.db, filter.household_id, search, rare);
     if (candidates.length <= rare) return idsAmong(ctx.db, filter, candidates);
   }
   if (plan.window) {
     const w = await searchWindowIds(ctx.db, filter, plan.needle, window);
     if (w.ids.length >= filter.limit || w.scanned) return w.ids;
   }
-  return plan.phrase ? await searchFtsIds(ctx.db, filter, plan.phrase) : await searchScanIds(ctx.db, filter, plan.needle);
+  return plan.indexed ? searchFtsIds(ctx.db, filter, search) : searchScanIds(ctx.db, filter, plan.needle);
 }
 
 const replies = replyCache<string>(64);
@@ -240,7 +235,7 @@ export async function listJson(ctx: Ctx, household: HouseholdRef, query: unknown
 
 export async function get(ctx: Ctx, household: HouseholdRef, rawId: unknown) {
   const row = await find(ctx, household, rawId);
-  const splits = (await transactionsDb(ctx.db).splits(row.id)).map(splitRecord);
+  const splits = (await transactionsDb(ctx.db).splits(row.id, household.id)).map(splitRecord);
   return { transaction: { ...transactionRecord(row), splits }, splits };
 }
 
@@ -304,7 +299,7 @@ export async function update(ctx: Ctx, household: HouseholdRef, rawId: unknown, 
   if (row.is_transfer) throw transferLocked();
   const e = await readEntry(ctx, household, raw);
   const q = transactionsDb(ctx.db);
-  const splits = await q.splitTotal(row.id);
+  const splits = await q.splitTotal(row.id, household.id);
   // A changed amount would leave saved splits adding up to something else; they must be redone first.
   if (splits.n > 0 && !splitsBalance([splits.total], e.amount_cents))
     throw badRequest('amount', 'The category splits no longer add up to this amount. Clear or change the splits first.');
@@ -359,10 +354,10 @@ export async function saveSplits(ctx: Ctx, household: HouseholdRef, rawId: unkno
     throw badRequest('splits', `The splits must add up to ${fromCents(Math.abs(row.amount_cents)).toFixed(2)}.`);
   const q = transactionsDb(ctx.db);
   await ctx.db.transaction(async () => {
-    await q.deleteSplits(row.id);
-    for (const [i, s] of splits.entries()) await q.insertSplit(row.id, s.category_id, s.amount, i);
+    await q.deleteSplits(row.id, household.id);
+    for (const [i, s] of splits.entries()) await q.insertSplit(household.id, row.id, s.category_id, s.amount, i);
   });
-  return { ok: true, splits: (await q.splits(row.id)).map(splitRecord) };
+  return { ok: true, splits: (await q.splits(row.id, household.id)).map(splitRecord) };
 }
 
 export async function bulkCategorize(ctx: Ctx, household: HouseholdRef, raw: unknown) {

@@ -134,6 +134,19 @@ describe('login throttling', () => {
     expect(results.filter((r) => r.status === 429)).toHaveLength(3);
   });
 
+  it('lets correct sign-ins sent together all through, and they leave nothing counted', async () => {
+    const results = await Promise.all(Array.from({ length: 10 }, () => login('plain@x.test')));
+    expect(results.map((r) => r.status)).toEqual(Array(10).fill(200));
+    expect(new Set(results.map((r) => r.body.token)).size).toBe(10);
+    expect(await count('SELECT COUNT(*) AS n FROM login_attempts')).toBe(0);
+    expect(await count('SELECT COUNT(*) AS n FROM sign_in_turns')).toBe(0);
+  });
+
+  it('takes over the turn of an attempt that died holding it', async () => {
+    await testDb(t.ctx).run("INSERT INTO sign_in_turns (email, holder, until) VALUES ('plain@x.test', 'gone', '2026-03-15T11:59:59.000Z')");
+    expect((await login('plain@x.test')).status).toBe(200);
+  });
+
   it('does not count a right password against the limit', async () => {
     for (let i = 0; i < 4; i++) await login('second@x.test', 'bad');
     for (let i = 0; i < 3; i++) expect((await login('second@x.test')).status).toBe(200);

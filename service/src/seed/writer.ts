@@ -29,7 +29,7 @@ export function seedWriter(db: Db, householdId: number, now: string) {
       return { out, in: inn };
     },
     async split(txId: number, parts: [number, number][]) {
-      for (const [i, [category, cents]] of parts.entries()) await q.split(txId, category, cents, i);
+      for (const [i, [category, cents]] of parts.entries()) await q.split(householdId, txId, category, cents, i);
     },
   };
   return w;

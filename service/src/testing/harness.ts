@@ -1,7 +1,9 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import pg from 'pg';
 import { buildApp, type AppOptions } from '../app';
 import type { Ctx } from '../context';
 import { authDb, type HouseholdRole } from '../db/auth';
@@ -22,11 +24,47 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
+/**
+ * The store the suite runs on: SQLite, or with BRIVANTA_TEST_STORE=postgres the PostgreSQL
+ * server of BRIVANTA_TEST_DATABASE_URL, where every test app gets a schema of its own.
+ */
+export const TEST_POSTGRES_URL =
+  process.env.BRIVANTA_TEST_STORE === 'postgres' ? (process.env.BRIVANTA_TEST_DATABASE_URL ?? null) : null;
+if (process.env.BRIVANTA_TEST_STORE === 'postgres' && !TEST_POSTGRES_URL)
+  throw new Error('BRIVANTA_TEST_STORE=postgres needs BRIVANTA_TEST_DATABASE_URL');
+
+async function onServer(text: string) {
+  const client = new pg.Client({ connectionString: TEST_POSTGRES_URL! });
+  await client.connect();
+  try {
+    await client.query(text);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A new empty schema on the test server, and the address whose connections work in it. */
+export async function freshSchema(): Promise<{ url: string; drop: () => Promise<void> }> {
+  const schema = `test_${randomBytes(8).toString('hex')}`;
+  await onServer(`CREATE SCHEMA ${schema}`);
+  const url = new URL(TEST_POSTGRES_URL!);
+  url.searchParams.set('options', `-c search_path=${schema},public`);
+  return { url: url.toString(), drop: () => onServer(`DROP SCHEMA ${schema} CASCADE`) };
+}
+
 /** A service on a fresh temporary database; unseeded unless `seed: true`. */
 export async function makeTestApp(opts: Partial<AppOptions> & { now?: never; start?: string } = {}): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), 'brivanta-test-'));
   let now = new Date(opts.start ?? '2026-03-15T12:00:00.000Z');
-  const app = await buildApp({ dbPath: join(dir, 'test.sqlite'), seed: false, secretKey: TEST_KEY, ...opts, now: () => now });
+  const schema = TEST_POSTGRES_URL && !opts.databaseUrl ? await freshSchema() : null;
+  const app = await buildApp({
+    dbPath: join(dir, 'test.sqlite'),
+    seed: false,
+    secretKey: TEST_KEY,
+    ...(schema ? { databaseUrl: schema.url } : {}),
+    ...opts,
+    now: () => now,
+  });
   await app.ready();
   return {
     app,
@@ -37,6 +75,7 @@ export async function makeTestApp(opts: Partial<AppOptions> & { now?: never; sta
     },
     close: async () => {
       await app.close();
+      await schema?.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
