@@ -13,13 +13,4 @@ CREATE TABLE notification_states (
 CREATE INDEX notification_states_user ON notification_states(user_id, household_id);
 
 -- The dashboard counts unread alerts, so these marks move the household's data version too.
-CREATE FUNCTION notification_states_version() RETURNS trigger LANGUAGE plpgsql AS $$
-BEGIN
-  INSERT INTO household_data_versions (household_id, version)
-  VALUES (CASE WHEN TG_OP = 'DELETE' THEN OLD.household_id ELSE NEW.household_id END, 1)
-  ON CONFLICT (household_id) DO UPDATE SET version = household_data_versions.version + 1;
-  RETURN NULL;
-END;
-$$;
-CREATE TRIGGER hdv_notification_states AFTER INSERT OR UPDATE OR DELETE ON notification_states
-  FOR EACH ROW EXECUTE FUNCTION notification_states_version();
+CREATE TRIGGER hdv_notification_states AFTER INSERT OR UPDATE OR DELETE ON notification_states FOR EACH ROW EXECUTE FUNCTION hdv_row();
