@@ -57,12 +57,12 @@ function email(b: Body): string {
   return e;
 }
 
-export async function assertNotThrottled(ctx: Ctx, address: string) {
+async function assertNotThrottled(ctx: Ctx, address: string) {
   const since = new Date(ctx.now().getTime() - THROTTLE_WINDOW_MS).toISOString();
   if ((await authDb(ctx.db).countFailures(address, since)) >= MAX_FAILED_ATTEMPTS) throw tooManyAttempts();
 }
 
-export async function recordAttempt(ctx: Ctx, address: string, succeeded: boolean) {
+async function recordAttempt(ctx: Ctx, address: string, succeeded: boolean) {
   const q = authDb(ctx.db);
   const now = ctx.now();
   if (succeeded) await q.clearAttempts(address);
@@ -190,12 +190,14 @@ export async function verifyTwoFactor(ctx: Ctx, raw: unknown) {
 export async function confirmPassword(ctx: Ctx, userId: number, pass: string): Promise<UserRow> {
   const user = await authDb(ctx.db).userById(userId);
   if (!user) throw unauthorized();
-  await assertNotThrottled(ctx, user.email);
-  if (!(await verifyPassword(pass, user.password_hash))) {
-    await recordAttempt(ctx, user.email, false);
-    throw new HttpError(403, 'Incorrect password.', 'invalid_password');
-  }
-  return user;
+  return inTurn(ctx, user.email, async () => {
+    await assertNotThrottled(ctx, user.email);
+    if (!(await verifyPassword(pass, user.password_hash))) {
+      await recordAttempt(ctx, user.email, false);
+      throw new HttpError(403, 'Incorrect password.', 'invalid_password');
+    }
+    return user;
+  });
 }
 
 /**
