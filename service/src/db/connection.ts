@@ -45,7 +45,8 @@ export interface Db {
   transaction<T>(fn: () => Promise<T>): Promise<T>;
   /**
    * Inside a transaction: waits until no other transaction, in any service process, holds the
-   * same key, and holds it until this one ends. (SQLite runs one transaction at a time anyway.)
+   * same key in the same schema, and holds it until this one ends. (SQLite runs one
+   * transaction at a time anyway.)
    */
   lock(key: string): Promise<void>;
   /** A script of several statements without parameters (migrations, ANALYZE). */
@@ -96,7 +97,8 @@ class Store implements Db {
 
   async lock(key: string) {
     if (!this.#open.getStore()) throw new Error('lock() belongs inside a transaction');
-    if (this.dialect === 'postgres') await this.get(sql`SELECT pg_advisory_xact_lock(hashtextextended(${key}, 0))`);
+    if (this.dialect === 'postgres')
+      await this.get(sql`SELECT pg_advisory_xact_lock(hashtextextended(current_schema() || ' ' || ${key}, 0))`);
   }
 
   async exec(text: string) {
