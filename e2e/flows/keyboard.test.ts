@@ -61,10 +61,9 @@ flow('Tab reaches every control of the sign-in screen and of the transaction for
   await signInAs(page, OWNER);
   await page.goto('/transaction-form?mode=expense');
   await see(page, 'Cleared');
+  // The segments are one radio group, one tab stop: the chosen segment.
   assert.deepEqual(await tabStops(page), [
     'radio "Expense"',
-    'radio "Income"',
-    'radio "Transfer"',
     'textbox "Amount"',
     'button "Account, Choose…"',
     'textbox "Description"',
@@ -77,7 +76,23 @@ flow('Tab reaches every control of the sign-in screen and of the transaction for
   ]);
 });
 
-flow('the picker sheet takes the focus to the chosen entry, closes on Escape and hands the focus back; a switch flips from the keyboard', async ({ page }) => {
+flow('the arrow keys move through the segments and choose the one they reach', async ({ page }) => {
+  await signInAs(page, OWNER);
+  await page.goto('/transaction-form?mode=expense');
+  await see(page, 'Cleared');
+  await tabTo(page, 'radio "Expense"');
+  await page.keyboard.press('ArrowRight');
+  await page.getByRole('radio', { name: 'Income', checked: true }).waitFor();
+  assert.equal(await focused(page), 'radio "Income"');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await page.getByRole('radio', { name: 'Transfer', checked: true }).waitFor();
+  assert.equal(await focused(page), 'radio "Transfer"');
+  // A transfer has a second account to choose.
+  await see(page, 'To account');
+});
+
+flow('the picker sheet takes the focus to the chosen entry, closes on Escape and hands the focus back; a switch is described by its help and flips on Space', async ({ page }) => {
   await signInAs(page, OWNER);
   await page.goto('/transaction-form?mode=expense');
   await see(page, 'Cleared');
@@ -102,6 +117,9 @@ flow('the picker sheet takes the focus to the chosen entry, closes on Escape and
   assert.equal(await focused(page), `button "Category, ${chosen}"`);
 
   await tabTo(page, 'switch "Cleared"');
+  // Named by its label alone, the switch is described by its help text.
+  const helpId = await page.locator('*:focus').getAttribute('aria-describedby');
+  assert.equal(await page.locator(`[id="${helpId}"]`).innerText(), 'Has it posted at your bank?');
   await page.keyboard.press('Space');
   await page.getByRole('switch', { name: 'Cleared', checked: true }).waitFor();
 });

@@ -1,37 +1,68 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 // Every route of the web build, as the accessibility flow visits it. A new screen joins with one line here.
-// `path` may hold :account or :transaction, filled with one of the demo owner's own; `ready` is a text
-// on view once the screen has loaded.
+// `file` is the route file under src/app (the flow fails while one has no line); `path` may hold
+// :account, :card, :transaction, :bill or :occurrence, filled with one of the demo owner's own; `ready` is a text on view once
+// the screen has loaded.
 
 export interface AuditedRoute {
+  file: string;
   path: string;
   ready: string;
   signedIn: boolean;
 }
 
 export const ROUTES: readonly AuditedRoute[] = [
-  { path: '/login', ready: 'Sign in', signedIn: false },
-  { path: '/forgot-password', ready: 'Forgot your password?', signedIn: false },
-  { path: '/legal?type=terms', ready: 'Terms of Use', signedIn: false },
-  { path: '/legal?type=privacy', ready: 'Privacy Policy', signedIn: false },
-  { path: '/', ready: 'Snapshot', signedIn: true },
-  { path: '/accounts', ready: 'Show archived', signedIn: true },
-  { path: '/activity', ready: 'Activity', signedIn: true },
-  { path: '/more', ready: 'More', signedIn: true },
-  { path: '/account/:account', ready: 'Recent transactions', signedIn: true },
-  { path: '/account-form', ready: 'Current balance', signedIn: true },
-  { path: '/account-form?id=:account', ready: 'Starting balance', signedIn: true },
-  { path: '/transaction-form?mode=expense', ready: 'Cleared', signedIn: true },
-  { path: '/transaction-form?id=:transaction', ready: 'Category splits', signedIn: true },
-  { path: '/receipts', ready: 'Recent receipts', signedIn: true },
-  { path: '/no-such-screen', ready: "This screen doesn't exist.", signedIn: true },
+  { file: 'login', path: '/login', ready: 'Sign in', signedIn: false },
+  { file: 'forgot-password', path: '/forgot-password', ready: 'Forgot your password?', signedIn: false },
+  { file: 'legal', path: '/legal?type=terms', ready: 'Terms of Use', signedIn: false },
+  { file: 'legal', path: '/legal?type=privacy', ready: 'Privacy Policy', signedIn: false },
+  { file: '(tabs)/index', path: '/', ready: 'Snapshot', signedIn: true },
+  { file: '(tabs)/accounts', path: '/accounts', ready: 'Show archived', signedIn: true },
+  { file: '(tabs)/activity', path: '/activity', ready: 'Activity', signedIn: true },
+  { file: '(tabs)/more', path: '/more', ready: 'More', signedIn: true },
+  { file: 'account/[id]', path: '/account/:account', ready: 'Recent transactions', signedIn: true },
+  { file: 'account-form', path: '/account-form', ready: 'Current balance', signedIn: true },
+  { file: 'account-form', path: '/account-form?id=:account', ready: 'Starting balance', signedIn: true },
+  { file: 'transaction-form', path: '/transaction-form?mode=expense', ready: 'Cleared', signedIn: true },
+  { file: 'transaction-form', path: '/transaction-form?id=:transaction', ready: 'Category splits', signedIn: true },
+  { file: 'receipts', path: '/receipts', ready: 'Recent receipts', signedIn: true },
+  { file: '(tabs)/bills', path: '/bills', ready: 'Upcoming', signedIn: true },
+  { file: 'bill/[id]', path: '/bill/:bill', ready: 'Occurrences', signedIn: true },
+  { file: 'bill-form', path: '/bill-form', ready: 'How often', signedIn: true },
+  { file: 'bill-form', path: '/bill-form?id=:bill', ready: 'Save changes', signedIn: true },
+  { file: 'bill-instance-edit', path: '/bill-instance-edit?id=:occurrence', ready: 'Amount due', signedIn: true },
+  { file: 'card-payoff', path: '/card-payoff?id=:card', ready: 'Payoff calculator', signedIn: true },
+  { file: 'reconcile', path: '/reconcile?id=:account', ready: 'Cleared balance', signedIn: true },
+  { file: 'payoff-planner', path: '/payoff-planner', ready: 'Payoff order', signedIn: true },
+  { file: 'categories', path: '/categories', ready: 'Show archived', signedIn: true },
+  { file: 'budgets', path: '/budgets', ready: 'Budgeted categories', signedIn: true },
+  { file: 'merchant-rules', path: '/merchant-rules', ready: '+ Add rule', signedIn: true },
+  { file: 'recurring', path: '/recurring', ready: 'Add as bill', signedIn: true },
+  { file: '+not-found', path: '/no-such-screen', ready: "This screen doesn't exist.", signedIn: true },
 ];
 
 export interface RouteIds {
   account: string;
+  card: string;
   transaction: string;
+  bill: string;
+  occurrence: string;
 }
 
 /** The route's address with its placeholders filled. */
 export function routePath(route: AuditedRoute, ids: RouteIds): string {
-  return route.path.replace(/:(account|transaction)\b/g, (_, key: keyof RouteIds) => encodeURIComponent(ids[key]));
+  return route.path.replace(/:(account|card|transaction|bill|occurrence)\b/g, (_, key: keyof RouteIds) => encodeURIComponent(ids[key]));
+}
+
+const APP_DIR = path.resolve(__dirname, '..', '..', 'src', 'app');
+
+/** The route files of the app ("account/[id]", "(tabs)/index"), layouts left out. */
+export function routeFiles(dir = APP_DIR, prefix = ''): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    if (entry.isDirectory()) return routeFiles(path.join(dir, entry.name), `${prefix}${entry.name}/`);
+    const name = entry.name.replace(/\.tsx?$/, '');
+    return name === entry.name || name === '_layout' ? [] : [`${prefix}${name}`];
+  });
 }

@@ -16,7 +16,7 @@ import pg from 'pg';
 import { buildApp } from '../src/app';
 import { sql } from '../src/db/connection';
 import { seedDb } from '../src/db/seed';
-import { addDays, addMonths, isoDate, monthOf } from '../src/lib/dates';
+import { addDays, addMonths, isoDate } from '../src/lib/dates';
 import { prng } from '../src/seed/prng';
 import { seedWriter } from '../src/seed/writer';
 import { addHousehold, tokenFor } from '../src/testing/harness';
@@ -70,8 +70,7 @@ async function benchStore(label: string, databaseUrl?: string) {
           if (!income && r.chance(0.02)) await w.split(id, [[r.pick(categories), 100], [r.pick(categories), 200]]);
         }
       });
-    const month = monthOf(today);
-    for (const c of categories) await q.budget(householdId, c, month, 50_000);
+    for (const c of categories) await q.categoryLimit(c, 50_000);
     for (let b = 0; b < 12; b++) {
       const bill = await q.bill(householdId, `Bill ${b}`, null, 5_000 + b * 100, 'monthly', null, addMonths(today, -24), null, null, 0, 0, '#64748B', nowIso);
       for (let m = -24; m <= 2; m++) {

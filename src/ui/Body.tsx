@@ -14,17 +14,20 @@ export type BodyProps = {
   selectable?: boolean;
   /** A glyph that only decorates (a chevron): kept out of what screen readers read. */
   decorative?: boolean;
+  /** An id that a control can point at, e.g. the help text that describes a switch. */
+  nativeID?: string;
   style?: StyleProp<TextStyle>;
   testID?: string;
 };
 
 /** Ordinary text of a screen; every other text of the kit is built on it. */
-export function Body({ children, size = 15, weight = 'normal', color = colors.text, align, lines, selectable, decorative, style, testID }: BodyProps) {
+export function Body({ children, size = 15, weight = 'normal', color = colors.text, align, lines, selectable, decorative, nativeID, style, testID }: BodyProps) {
   return (
     <Text
       numberOfLines={lines}
       selectable={selectable}
       aria-hidden={decorative || undefined}
+      nativeID={nativeID}
       testID={testID}
       style={[{ fontSize: size, fontWeight: weights[weight], color, textAlign: align }, style]}
     >

@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { colors } from '@/client/colors';
 import { Body } from './Body';
 import { Tap } from './Tap';
@@ -15,14 +16,48 @@ export type SegmentedProps<V extends string | number> = {
   testID?: string;
 };
 
-// A radio group: each segment is a radio, so the chosen one is announced as checked.
+/** The segment an arrow key moves to from segment `at` of `count`, round the ends; null for other keys. */
+export function arrowTarget(key: string, at: number, count: number): number | null {
+  const step = key === 'ArrowRight' || key === 'ArrowDown' ? 1 : key === 'ArrowLeft' || key === 'ArrowUp' ? -1 : 0;
+  if (step === 0 || count === 0) return null;
+  return (at + step + count) % count;
+}
+
+// A radio group: each segment is a radio, so the chosen one is announced as checked. On the
+// web the group is one tab stop, the chosen segment, and the arrow keys choose the next one.
 export function Segmented<V extends string | number>({ options, value, onChange, label, testID }: SegmentedProps<V>) {
+  const segments = useRef<(View | null)[]>([]);
+  const checkedAt = options.findIndex((o) => o.value === value);
+  const stopAt = Math.max(0, checkedAt);
+  const arrows =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+            const next = arrowTarget(e.key, stopAt, options.length);
+            if (next === null) return;
+            e.preventDefault();
+            segments.current[next]?.focus();
+            onChange(options[next].value);
+          },
+        }
+      : {};
   return (
-    <View style={styles.track} role="radiogroup" aria-label={label} testID={testID}>
-      {options.map((o) => {
+    <View style={styles.track} role="radiogroup" aria-label={label} testID={testID} {...arrows}>
+      {options.map((o, i) => {
         const on = o.value === value;
         return (
-          <Tap key={String(o.value)} label={o.label} role="radio" checked={on} onPress={() => onChange(o.value)} style={[styles.segment, on && styles.on]}>
+          <Tap
+            key={String(o.value)}
+            ref={(node) => {
+              segments.current[i] = node;
+            }}
+            label={o.label}
+            role="radio"
+            checked={on}
+            tabStop={i === stopAt}
+            onPress={() => onChange(o.value)}
+            style={[styles.segment, on && styles.on]}
+          >
             <Body size={14} weight="semibold" color={on ? colors.text : colors.muted} align="center" lines={1}>
               {o.label}
             </Body>

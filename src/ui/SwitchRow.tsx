@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '@/client/colors';
 import { Body } from './Body';
@@ -17,11 +18,13 @@ const TRACK_OFF = '#cbd4de';
 // The whole line is the one switch, named by its label: a platform switch beside the
 // label would be a second control, and on the web a second, unnamed tab stop.
 export function SwitchRow({ label, value, onValueChange, help, disabled, testID }: SwitchRowProps) {
+  const helpId = useId();
   return (
     <Tap
       role="switch"
       label={label}
       hint={help ?? undefined}
+      hintId={help ? helpId : undefined}
       checked={value}
       disabled={disabled}
       onPress={() => onValueChange(!value)}
@@ -32,7 +35,7 @@ export function SwitchRow({ label, value, onValueChange, help, disabled, testID 
       <View style={styles.text}>
         <Body>{label}</Body>
         {help ? (
-          <Body size={13} color={colors.muted} style={styles.help}>
+          <Body size={13} color={colors.muted} nativeID={helpId} style={styles.help}>
             {help}
           </Body>
         ) : null}

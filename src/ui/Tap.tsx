@@ -9,6 +9,8 @@ export type TapProps = {
   label: string;
   /** Said after the name and state on the phone, e.g. a switch's help text. */
   hint?: string;
+  /** The id of the text that shows the hint, which describes the control on the web (it has no hints). */
+  hintId?: string;
   role?: AccessibilityRole;
   /**
    * On the web, name the control by the texts inside it instead: they say the same as
@@ -19,6 +21,8 @@ export type TapProps = {
   disabled?: boolean;
   /** The state of a checkbox, radio or switch; other roles carry no checked state. */
   checked?: boolean;
+  /** False takes the control out of the web's tab order, e.g. the unchecked radios of a group the arrows move through. */
+  tabStop?: boolean;
   /** Opacity while the finger is down. */
   pressedOpacity?: number;
   style?: StyleProp<ViewStyle>;
@@ -42,7 +46,7 @@ function spaceKey(role: AccessibilityRole, onPress: (() => void) | undefined, di
 }
 
 /** A pressable area for the screens' own lines (tick rows, calendar cells, thumbnails). */
-export function Tap({ children, onPress, onLongPress, label, hint, role = 'button', nameFromContent, disabled, checked, pressedOpacity = 0.7, style, testID, ref }: TapProps) {
+export function Tap({ children, onPress, onLongPress, label, hint, hintId, role = 'button', nameFromContent, disabled, checked, tabStop, pressedOpacity = 0.7, style, testID, ref }: TapProps) {
   return (
     <Pressable
       ref={ref}
@@ -55,9 +59,11 @@ export function Tap({ children, onPress, onLongPress, label, hint, role = 'butto
       // aria-* props reach both the phone's screen reader and the web's DOM.
       aria-disabled={!!disabled}
       aria-checked={checked}
+      tabIndex={Platform.OS === 'web' && tabStop === false ? -1 : undefined}
       testID={testID}
       style={({ pressed }) => [style, pressed && !disabled ? { opacity: pressedOpacity } : null]}
       {...spaceKey(role, onPress, disabled)}
+      {...(Platform.OS === 'web' && hintId ? { 'aria-describedby': hintId } : {})}
     >
       {children}
     </Pressable>

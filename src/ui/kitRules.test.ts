@@ -1,6 +1,7 @@
 import { rowRight } from './Row';
 import { selectedOption } from './Select';
 import { barFill } from './ProgressBar';
+import { arrowTarget } from './Segmented';
 
 it.each([
   ['$5.00', false, '$5.00', ''],
@@ -28,3 +29,13 @@ it.each([
   [180, 100],
   [NaN, 0],
 ])('a bar at %j%% is filled to %j%%', (percent, want) => expect(barFill(percent)).toBe(want));
+
+it.each([
+  ['ArrowRight', 0, 3, 1],
+  ['ArrowDown', 1, 3, 2],
+  ['ArrowRight', 2, 3, 0],
+  ['ArrowLeft', 0, 3, 2],
+  ['ArrowUp', 2, 3, 1],
+  ['Tab', 1, 3, null],
+  ['ArrowRight', 0, 0, null],
+])('%s from segment %d of %d moves to %j', (key, at, count, want) => expect(arrowTarget(key, at, count)).toBe(want));

@@ -17,14 +17,6 @@ export interface OccurrenceRow {
   preferred_paycheck_id: number | null;
 }
 
-export interface BudgetProgressRow {
-  category_id: number;
-  category_name: string;
-  color_hex: string;
-  limit_cents: number | null;
-  spent_cents: number;
-}
-
 const OCCURRENCE = sql`SELECT o.id, o.bill_id, b.name AS bill_name, o.due_date, o.expected_amount_cents, o.actual_amount_cents,
     o.paid_at, o.is_skipped, b.auto_pay, c.name AS category_name, b.color_hex, o.notes, o.preferred_paycheck_id
   FROM bill_occurrences o JOIN bills b ON b.id = o.bill_id LEFT JOIN categories c ON c.id = b.category_id`;
@@ -93,14 +85,6 @@ export const dashboardDb = statements((db) => ({
     db.all<{ category_id: number | null; spent_cents: number }>(
       sql`SELECT category_id, spent_cents FROM category_month_spending WHERE household_id = ${householdId} AND month = ${month}`,
     ),
-  budgetProgress: (householdId: number, month: string) =>
-    db.all<BudgetProgressRow>(sql`SELECT b.category_id, c.name AS category_name, c.color_hex, b.limit_cents,
-            COALESCE(sp.spent_cents, 0) AS spent_cents
-       FROM budgets b JOIN categories c ON c.id = b.category_id
-       LEFT JOIN category_month_spending sp
-         ON sp.household_id = b.household_id AND sp.month = b.month AND sp.category_id = b.category_id
-      WHERE b.household_id = ${householdId} AND b.month = ${month}
-      ORDER BY c.sort_order, lower(c.name), c.id`),
   trend: (householdId: number, start: string, end: string) =>
     db.all<{ ym: string; received_cents: number; spent_cents: number }>(sql`SELECT substr(transaction_date, 1, 7) AS ym,
             SUM(CASE WHEN amount_cents > 0 THEN amount_cents ELSE 0 END) AS received_cents,

@@ -71,9 +71,15 @@ export const seedDb = statements((db) => ({
     db.insert(sql`INSERT INTO paychecks (household_id, income_source_id, pay_date, expected_amount_cents, actual_amount_cents,
         received_at, linked_transaction_id, created_at)
       VALUES (${householdId}, ${income}, ${payDate}, ${expected}, ${actual}, ${receivedAt}, ${tx}, ${now}) RETURNING id`),
-  budget: (householdId: number, category: number, month: string, limit: V) =>
-    db.insert(sql`INSERT INTO budgets (household_id, category_id, month, limit_cents)
-      VALUES (${householdId}, ${category}, ${month}, ${limit}) RETURNING id`),
+  /** A category's monthly limit, which holds for every month. */
+  categoryLimit: (category: number, limit: V) => db.run(sql`UPDATE categories SET monthly_limit_cents = ${limit} WHERE id = ${category}`),
+  archiveCategory: (category: number, at: string) => db.run(sql`UPDATE categories SET archived_at = ${at} WHERE id = ${category}`),
+  /** The id of a built-in category, which the database makes with every household. */
+  systemCategory: async (householdId: number, name: string) =>
+    (await db.get<{ id: number }>(sql`SELECT id FROM categories WHERE household_id = ${householdId} AND is_system = 1 AND name = ${name}`))!.id,
+  merchantRule: (householdId: number, text: string, category: number, now: string) =>
+    db.insert(sql`INSERT INTO merchant_rules (household_id, match_text, category_id, created_at)
+      VALUES (${householdId}, ${text}, ${category}, ${now}) RETURNING id`),
   notification: (
     householdId: number, user: V, kind: string, severity: string, title: string, body: string, link: V, readAt: V, createdAt: string,
   ) =>

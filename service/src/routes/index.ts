@@ -2,12 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { accountRoutes } from './accounts';
 import { authRoutes } from './auth';
+import { billRoutes } from './bills';
+import { cardRoutes } from './cards';
+import { budgetRoutes } from './budgets';
 import { categoryRoutes } from './categories';
 import { dashboardRoutes } from './dashboard';
 import { healthRoutes } from './health';
 import { legalRoutes } from './legal';
+import { merchantRuleRoutes } from './merchantRules';
 import { notificationRoutes } from './notifications';
+import { reconcileRoutes } from './reconcile';
 import { receiptRoutes } from './receipts';
+import { recurringRoutes } from './recurring';
 import { transactionRoutes } from './transactions';
 
 /**
@@ -18,4 +24,5 @@ import { transactionRoutes } from './transactions';
 export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void;
 
 export const ROUTE_MODULES: RouteModule[] = [healthRoutes, authRoutes, legalRoutes, accountRoutes, dashboardRoutes,
-  transactionRoutes, receiptRoutes, categoryRoutes, notificationRoutes];
+  transactionRoutes, receiptRoutes, categoryRoutes, notificationRoutes, billRoutes, cardRoutes, reconcileRoutes, budgetRoutes,
+  merchantRuleRoutes, recurringRoutes];

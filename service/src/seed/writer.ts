@@ -16,6 +16,10 @@ export function seedWriter(db: Db, householdId: number, now: string) {
     category(name: string, type: string, color: string, system = false): Promise<number> {
       return q.category(householdId, name, type, color, system ? 1 : 0, sort++, now);
     },
+    /** A built-in category, made for every household by the database. */
+    systemCategory(name: string): Promise<number> {
+      return q.systemCategory(householdId, name);
+    },
     tx(t: { account: number; date: string; description: string; cents: number; category?: number | null; merchant?: string | null;
       cleared?: boolean; notes?: string | null; transfer?: boolean; peer?: number | null }): Promise<number> {
       return q.transaction(householdId, t.account, t.date, t.description, t.merchant ?? null, t.cents, t.cents < 0 ? 'outflow' : 'inflow',
