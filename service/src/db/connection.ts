@@ -192,8 +192,13 @@ export function migrationFiles(dir: string, dialect: Dialect): MigrationFile[] {
 
 /** Applies every migration not yet recorded, in number order, each in its own transaction. */
 export async function migrate(db: Db, dir = MIGRATIONS_DIR): Promise<string[]> {
-  await db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`);
+  // Service processes starting together on one PostgreSQL schema take turns here, and below.
+  const takeTurn = () => db.lock('migrations');
+  await db.transaction(async () => {
+    await takeTurn();
+    await db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+      version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`);
+  });
   const files = migrationFiles(dir, db.dialect);
   const done: string[] = [];
   // SQLite cannot change its foreign-key setting inside a transaction, and a migration that
@@ -204,9 +209,7 @@ export async function migrate(db: Db, dir = MIGRATIONS_DIR): Promise<string[]> {
     for (const file of files) {
       const text = readFileSync(join(dir, file.name), 'utf8');
       const applied = await db.transaction(async () => {
-        // Service processes starting together on one PostgreSQL schema take turns here.
-        if (db.dialect === 'postgres')
-          await db.exec("SELECT pg_advisory_xact_lock(hashtextextended('brivanta migrations ' || current_schema(), 0))");
+        await takeTurn();
         if (await db.get(sql`SELECT 1 AS one FROM schema_migrations WHERE version = ${file.version}`)) return false;
         await db.exec(text);
         if (db.dialect === 'sqlite') {
