@@ -9,6 +9,7 @@ export default defineConfig({
     environment: 'node',
     pool: 'forks',
     testTimeout: 20000,
+    hookTimeout: 30000,
     projects: [
       { extends: true as const, test: { name: 'sqlite', include: ['src/**/*.test.ts'] } },
       ...(postgres
