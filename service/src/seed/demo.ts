@@ -133,7 +133,6 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
       await q.paycheck(hh, salary, d, 235_000, 235_000, `${d}T13:00:00.000Z`, tx, nowIso);
     }
 
-    const month = monthOf(today);
     const ago = (days: number) => new Date(now.getTime() - days * 86_400_000).toISOString();
     await q.notification(hh, null, 'bill_overdue', 'danger', 'Water & sewer is overdue', 'The bill from County Water was due 4 days ago.', '/(tabs)/bills', null, ago(3));
     await q.notification(hh, null, 'card_due', 'warning', 'Visa Rewards payment coming up', 'Your card payment is due on the 15th.', `/account/${acct.visa}`, null, ago(1));
@@ -148,14 +147,13 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
     const nGroceries = await n.category('Groceries', 'expense', '#10B981');
     const nChecking = await n.account({ name: 'Neighbor Checking', type: 'checking', initial: 90_000, primary: true, color: '#4C6FFF' });
     await n.account({ name: 'Neighbor Card', type: 'credit_card', initial: 12_000, limit: 200_000, color: '#EF4444' });
+    await seedDemoBills({ db, hh, nb, w, n, today, start, now: nowIso, cat, acct, nChecking, r });
     for (let i = 0; i < 12; i++) {
       const d = addDays(today, -i * 9);
       await n.tx({ account: nChecking, date: d, description: 'Neighborhood Market', cents: -r.cents(20, 90), category: nGroceries, cleared: cleared(d) });
     }
-    await seedDemoCards(db, hh, nb, acct, today, nowIso);
     await seedBudgetsDemo(db, hh, { writer: w, neighborWriter: n, today, now: nowIso, categories: cat, accounts: acct, neighbor: { household: nb, groceries: nGroceries, checking: nChecking } });
+    await seedDemoCards(db, hh, nb, acct, today, nowIso);
     await q.notification(nb, null, 'welcome', 'info', 'Welcome to Brivanta', 'Add your accounts to get started.', null, null, ago(1));
-
-    await seedDemoBills({ db, hh, nb, w, n, today, start, now: nowIso, cat, acct, nChecking });
   });
 }
