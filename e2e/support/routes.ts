@@ -40,6 +40,10 @@ export const ROUTES: readonly AuditedRoute[] = [
   { file: 'budgets', path: '/budgets', ready: 'Budgeted categories', signedIn: true },
   { file: 'merchant-rules', path: '/merchant-rules', ready: '+ Add rule', signedIn: true },
   { file: 'recurring', path: '/recurring', ready: 'Add as bill', signedIn: true },
+  { file: 'settings', path: '/settings', ready: 'Email notifications', signedIn: true },
+  { file: 'settings-2fa', path: '/settings-2fa', ready: 'Set up two-factor', signedIn: true },
+  { file: 'notifications', path: '/notifications', ready: 'Dismiss', signedIn: true },
+  { file: 'help', path: '/help', ready: 'Need more? The full help guide is on the website under Account → Help.', signedIn: true },
   { file: '+not-found', path: '/no-such-screen', ready: "This screen doesn't exist.", signedIn: true },
 ];
 

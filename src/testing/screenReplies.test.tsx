@@ -11,6 +11,10 @@ import { PayoffPlannerScreen } from '@/screens/accounts/PayoffPlannerScreen';
 import { ReconcileScreen } from '@/screens/accounts/ReconcileScreen';
 import { BudgetsScreen } from '@/screens/budgets/BudgetsScreen';
 import { CategoriesScreen } from '@/screens/budgets/CategoriesScreen';
+import { HelpScreen } from '@/screens/household/HelpScreen';
+import { NotificationsScreen } from '@/screens/household/NotificationsScreen';
+import { SettingsScreen } from '@/screens/household/SettingsScreen';
+import { TwoFactorScreen } from '@/screens/household/TwoFactorScreen';
 import { ActivityScreen } from '@/screens/transactions/ActivityScreen';
 import { MerchantRulesScreen } from '@/screens/transactions/MerchantRulesScreen';
 import { ReceiptsScreen } from '@/screens/transactions/ReceiptsScreen';
@@ -264,6 +268,14 @@ const SCREENS: ScreenReplies[] = [
     },
   },
   { name: 'More', screen: MoreScreen, replies: {} },
+  { name: 'Settings', screen: SettingsScreen, replies: { 'GET /settings': { settings: { email_frequency: 'weekly' } } } },
+  { name: 'Two-factor setup', screen: TwoFactorScreen, replies: {} },
+  {
+    name: 'Notifications',
+    screen: NotificationsScreen,
+    replies: { 'GET /notifications': { notifications: [{ id: 1, title: 'Rent is due tomorrow', body: '$1,450.00 is due on Dec 28, 2026.', severity: 'warning', read_at: null }], unread_count: 1 } },
+  },
+  { name: 'Help', screen: HelpScreen, replies: {} },
   { name: 'Sign-in', screen: LoginScreen, replies: {} },
   { name: 'Password reset', screen: ForgotPasswordScreen, replies: {} },
   { name: 'Not found', screen: NotFoundScreen, replies: {} },

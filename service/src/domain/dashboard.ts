@@ -9,6 +9,7 @@ import { totalsReply } from './accounts';
 import { occurrenceState } from './billSchedule';
 import { householdTodayOf, keepScheduled } from './bills';
 import { budgetLines } from './budgets';
+import { raiseDueAlerts } from './alerts';
 
 export const UPCOMING_DAYS = 30;
 const RECENT_COUNT = 8;
@@ -42,6 +43,8 @@ export async function dashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser) {
   // The bills' today: an occurrence turns overdue at the household's midnight.
   const today = await householdTodayOf(ctx, hh);
   await keepScheduled(ctx, hh, today);
+  // New alerts move the data version, so the count below is never an old reply's.
+  await raiseDueAlerts(ctx, hh.id);
   const version = (await dashboardDb(ctx.db).dataVersion(hh.id)) ?? 0;
   return replies(ctx.db, `${hh.id}:${user.id}`, `${today}:${version}`, () => buildDashboard(ctx, hh, user, today));
 }

@@ -14,6 +14,7 @@ import { notificationRoutes } from './notifications';
 import { reconcileRoutes } from './reconcile';
 import { receiptRoutes } from './receipts';
 import { recurringRoutes } from './recurring';
+import { settingsRoutes } from './settings';
 import { transactionRoutes } from './transactions';
 
 /**
@@ -25,4 +26,4 @@ export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void;
 
 export const ROUTE_MODULES: RouteModule[] = [healthRoutes, authRoutes, legalRoutes, accountRoutes, dashboardRoutes,
   transactionRoutes, receiptRoutes, categoryRoutes, notificationRoutes, billRoutes, cardRoutes, reconcileRoutes, budgetRoutes,
-  merchantRuleRoutes, recurringRoutes];
+  merchantRuleRoutes, recurringRoutes, settingsRoutes];

@@ -6,6 +6,7 @@ import { prng } from './prng';
 import { seedDemoBills } from './bills';
 import { seedDemoCards } from './cards';
 import { seedDemoReceipts } from './receipts';
+import { seedSettingsDemo } from './settings';
 import { seedWriter } from './writer';
 import { seedDb } from '../db/seed';
 
@@ -134,7 +135,6 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
     }
 
     const ago = (days: number) => new Date(now.getTime() - days * 86_400_000).toISOString();
-    await q.notification(hh, null, 'bill_overdue', 'danger', 'Water & sewer is overdue', 'The bill from County Water was due 4 days ago.', '/(tabs)/bills', null, ago(3));
     await q.notification(hh, null, 'card_due', 'warning', 'Visa Rewards payment coming up', 'Your card payment is due on the 15th.', `/account/${acct.visa}`, null, ago(1));
     await q.notification(hh, null, 'budget', 'warning', 'Dining out is near its limit', 'You have used most of this month’s dining budget.', '/budgets', null, ago(0.2));
     await q.notification(hh, partner, 'security', 'info', 'Two-factor sign-in is on', 'Codes from your authenticator app are now required to sign in.', '/settings', ago(20), ago(21));
@@ -152,8 +152,11 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
       const d = addDays(today, -i * 9);
       await n.tx({ account: nChecking, date: d, description: 'Neighborhood Market', cents: -r.cents(20, 90), category: nGroceries, cleared: cleared(d) });
     }
+    // Cards last: they reconcile checking up to its last statement, which takes in the bills'
+    // payments and the recurring charges written before them.
     await seedBudgetsDemo(db, hh, { writer: w, neighborWriter: n, today, now: nowIso, categories: cat, accounts: acct, neighbor: { household: nb, groceries: nGroceries, checking: nChecking } });
     await seedDemoCards(db, hh, nb, acct, today, nowIso);
     await q.notification(nb, null, 'welcome', 'info', 'Welcome to Brivanta', 'Add your accounts to get started.', null, null, ago(1));
+    await seedSettingsDemo(ctx, ago);
   });
 }
