@@ -30,6 +30,10 @@ export function BudgetsScreen() {
     setSheetError(null);
   };
   const close = () => setEditing(null);
+  const retype = (t: string) => {
+    setTyped(limitInput(t));
+    setSheetError(null);
+  };
 
   // "Remove limit" sends null; a typed limit that reads as no number must not do the same.
   const save = async (remove: boolean) => {
@@ -121,7 +125,7 @@ export function BudgetsScreen() {
       </Card>
       <BottomSheet visible={editing !== null} onClose={close} title={editing ? `${text(editing.category_name)} — monthly limit` : undefined}>
         <ErrorBanner message={sheetError} />
-        <Field label="Limit" value={typed} onChangeText={(t) => setTyped(limitInput(t))} keyboardType="decimal-pad" placeholder="0.00" numeric />
+        <Field label="Limit" value={typed} onChangeText={retype} keyboardType="decimal-pad" placeholder="0.00" numeric />
         <Button title={saving ? 'Saving…' : 'Save limit'} disabled={saving} onPress={() => save(false)} />
         <Button variant="dangerGhost" title="Remove limit" disabled={saving} onPress={() => save(true)} />
         <Button variant="ghost" title="Cancel" onPress={close} />
