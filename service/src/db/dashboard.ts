@@ -1,5 +1,6 @@
 import type { TransactionSummaryRow } from '../records';
 import { sql, statements } from './connection';
+import { unreadNotifications } from './notifications';
 
 export interface OccurrenceRow {
   id: number;
@@ -57,9 +58,7 @@ export const dashboardDb = statements((db) => ({
     (await db.get<{ cash_cents: number; debt_cents: number; unread: number }>(sql`
      SELECT COALESCE(SUM(CASE WHEN type != 'credit_card' THEN initial_balance_cents + tx_total_cents END), 0) AS cash_cents,
             COALESCE(SUM(CASE WHEN type = 'credit_card' THEN ABS(initial_balance_cents - tx_total_cents) END), 0) AS debt_cents,
-            (SELECT COUNT(*) FROM notifications
-              WHERE household_id = ${w.household_id} AND read_at IS NULL AND dismissed_at IS NULL
-                AND (user_id IS NULL OR user_id = ${w.user_id})) AS unread
+            (SELECT COUNT(*) FROM ${unreadNotifications(w)}) AS unread
        FROM accounts WHERE household_id = ${w.household_id} AND archived_at IS NULL`))!,
   /**
    * Until the transaction ends, no write to the household can commit: every such write moves

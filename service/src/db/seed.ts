@@ -40,7 +40,8 @@ export const seedDb = statements((db) => ({
         direction, category_id, is_cleared, is_transfer, transfer_peer_id, notes, source, created_at, updated_at)
       VALUES (${householdId}, ${account}, ${date}, ${description}, ${merchant}, ${cents}, ${direction}, ${category}, ${cleared},
         ${transfer}, ${peer}, ${notes}, 'seed', ${now}, ${now}) RETURNING id`),
-  linkPeer: (id: number, peer: number) => db.run(sql`UPDATE transactions SET transfer_peer_id = ${peer} WHERE id = ${id}`),
+  linkPeer: (householdId: number, id: number, peer: number) =>
+    db.run(sql`UPDATE transactions SET transfer_peer_id = ${peer} WHERE id = ${id} AND household_id = ${householdId}`),
   split: (householdId: number, transactionId: number, category: number, cents: number, position: number) =>
     db.insert(sql`INSERT INTO transaction_splits (household_id, transaction_id, category_id, amount_cents, position)
       VALUES (${householdId}, ${transactionId}, ${category}, ${cents}, ${position}) RETURNING id`),
@@ -63,9 +64,9 @@ export const seedDb = statements((db) => ({
     db.insert(sql`INSERT INTO income_sources (household_id, name, employer, amount_cents, frequency, start_date,
         deposit_account_id, color_hex, created_at)
       VALUES (${householdId}, ${name}, ${employer}, ${cents}, ${frequency}, ${startDate}, ${account}, ${color}, ${now}) RETURNING id`),
-  depositSplit: (income: number, account: number, type: string, cents: V, percentage: V, position: number) =>
-    db.insert(sql`INSERT INTO income_deposit_splits (income_source_id, account_id, split_type, amount_cents, percentage, position)
-      VALUES (${income}, ${account}, ${type}, ${cents}, ${percentage}, ${position}) RETURNING id`),
+  depositSplit: (householdId: number, income: number, account: number, type: string, cents: V, percentage: V, position: number) =>
+    db.insert(sql`INSERT INTO income_deposit_splits (household_id, income_source_id, account_id, split_type, amount_cents, percentage, position)
+      VALUES (${householdId}, ${income}, ${account}, ${type}, ${cents}, ${percentage}, ${position}) RETURNING id`),
   paycheck: (householdId: number, income: number, payDate: string, expected: number, actual: V, receivedAt: V, tx: V, now: string) =>
     db.insert(sql`INSERT INTO paychecks (household_id, income_source_id, pay_date, expected_amount_cents, actual_amount_cents,
         received_at, linked_transaction_id, created_at)

@@ -6,12 +6,15 @@ import { centsOrNull, fromCents } from '../lib/money';
 import { replyCache } from '../lib/replyCache';
 import { transactionSummary } from '../records';
 import { totalsReply } from './accounts';
+import { occurrenceState } from './billSchedule';
+import { householdTodayOf, keepScheduled } from './bills';
 import { budgetLines } from './budgets';
+import { raiseDueAlerts } from './alerts';
 
 export const UPCOMING_DAYS = 30;
 const RECENT_COUNT = 8;
 
-export function occurrenceRecord(o: OccurrenceRow) {
+export function occurrenceRecord(o: OccurrenceRow, today: string) {
   return {
     id: o.id,
     bill_id: o.bill_id,
@@ -21,6 +24,7 @@ export function occurrenceRecord(o: OccurrenceRow) {
     actual_amount: centsOrNull(o.actual_amount_cents),
     paid_at: o.paid_at,
     is_skipped: o.is_skipped ? 1 : 0,
+    status: occurrenceState(o, today),
     auto_pay: Boolean(o.auto_pay),
     category_name: o.category_name ?? '',
     color_hex: o.color_hex,
@@ -36,7 +40,11 @@ const sumExpected = (rows: OccurrenceRow[]) => fromCents(rows.reduce((s, o) => s
 const replies = replyCache<Awaited<ReturnType<typeof buildDashboard>>>(200);
 
 export async function dashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser) {
-  const today = isoDate(ctx.now());
+  // The bills' today: an occurrence turns overdue at the household's midnight.
+  const today = await householdTodayOf(ctx, hh);
+  await keepScheduled(ctx, hh, today);
+  // New alerts move the data version, so the count below is never an old reply's.
+  await raiseDueAlerts(ctx, hh.id);
   const version = (await dashboardDb(ctx.db).dataVersion(hh.id)) ?? 0;
   return replies(ctx.db, `${hh.id}:${user.id}`, `${today}:${version}`, () => buildDashboard(ctx, hh, user, today));
 }
@@ -58,8 +66,8 @@ async function buildDashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser, tod
       upcoming_bills_count: upcoming.length,
       overdue_bills_count: overdue.length,
     },
-    upcoming_bills: upcoming.map(occurrenceRecord),
-    overdue_bills: overdue.map(occurrenceRecord),
+    upcoming_bills: upcoming.map((o) => occurrenceRecord(o, today)),
+    overdue_bills: overdue.map((o) => occurrenceRecord(o, today)),
     recent_transactions: (await q.recent(hh.id, RECENT_COUNT)).map(transactionSummary),
     // Home shows progress against limits, so categories without one are left out.
     budget_progress: (await budgetLines(ctx, hh, month)).filter((line) => line.limit !== null),

@@ -63,8 +63,9 @@ describe('GET /dashboard', () => {
     expect(body.summary).toMatchObject({ total_cash: 3630, total_debt: 95, net_worth: 3535 });
   });
 
+  // Three notifications of the fixture, and the alert the service raises itself for the overdue rent.
   it('counts the unread notifications meant for me', async () => {
-    expect((await as('GET', '/dashboard')).body.summary.unread_notifications).toBe(3);
+    expect((await as('GET', '/dashboard')).body.summary.unread_notifications).toBe(4);
   });
 
   it('lists unpaid bills of the next 30 days and the overdue ones', async () => {
@@ -126,8 +127,8 @@ describe('budget spending after changes', () => {
 describe('the dashboard after other changes', () => {
   const run = (sql: string) => () => testDb(t.ctx).run(sql);
   it.each([
-    ['a notification read', run("UPDATE notifications SET read_at = '2026-03-15T12:00:00Z' WHERE title = 'mine'"), (b: any) => b.summary.unread_notifications, 3, 2],
-    ['a new notification', run("INSERT INTO notifications (household_id, kind, title) SELECT id, 'x', 'new' FROM households WHERE name = 'Home'"), (b: any) => b.summary.unread_notifications, 3, 4],
+    ['a notification read', run("UPDATE notifications SET read_at = '2026-03-15T12:00:00Z' WHERE title = 'mine'"), (b: any) => b.summary.unread_notifications, 4, 3],
+    ['a new notification', run("INSERT INTO notifications (household_id, kind, title) SELECT id, 'x', 'new' FROM households WHERE name = 'Home'"), (b: any) => b.summary.unread_notifications, 4, 5],
     ['an occurrence paid', run("UPDATE bill_occurrences SET paid_at = '2026-03-15T12:00:00Z' WHERE due_date = '2026-03-10'"), (b: any) => b.summary.overdue_bills_total, 50, 0],
     ['a bill archived', run("UPDATE bills SET archived_at = '2026-03-15T12:00:00Z' WHERE name = 'Rent'"), (b: any) => b.summary.upcoming_bills_total, 740, 0],
     ['a budget limit changed', run("UPDATE categories SET monthly_limit_cents = 50000 WHERE name = 'Food'"), (b: any) => b.budget_progress[0].limit, 100, 500],
@@ -152,11 +153,11 @@ describe('the dashboard after other changes', () => {
 
   it("keeps each member's own unread count", async () => {
     const other = (await testDb(t.ctx).get("SELECT id FROM users WHERE email = 'other@x.test'") as { id: number }).id;
-    expect((await as('GET', '/dashboard')).body.summary.unread_notifications).toBe(3);
-    expect((await caller(t.app, await tokenFor(t.ctx, other))('GET', '/dashboard')).body.summary.unread_notifications).toBe(3);
+    expect((await as('GET', '/dashboard')).body.summary.unread_notifications).toBe(4);
+    expect((await caller(t.app, await tokenFor(t.ctx, other))('GET', '/dashboard')).body.summary.unread_notifications).toBe(4);
     await testDb(t.ctx).run("UPDATE notifications SET read_at = '2026-03-15T12:00:00Z' WHERE title = 'for the other member'");
-    expect((await caller(t.app, await tokenFor(t.ctx, other))('GET', '/dashboard')).body.summary.unread_notifications).toBe(2);
-    expect((await as('GET', '/dashboard')).body.summary.unread_notifications).toBe(3);
+    expect((await caller(t.app, await tokenFor(t.ctx, other))('GET', '/dashboard')).body.summary.unread_notifications).toBe(3);
+    expect((await as('GET', '/dashboard')).body.summary.unread_notifications).toBe(4);
   });
 });
 

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { accountRoutes } from './accounts';
 import { authRoutes } from './auth';
+import { billRoutes } from './bills';
+import { cardRoutes } from './cards';
 import { budgetRoutes } from './budgets';
 import { categoryRoutes } from './categories';
 import { dashboardRoutes } from './dashboard';
@@ -9,8 +11,10 @@ import { healthRoutes } from './health';
 import { legalRoutes } from './legal';
 import { merchantRuleRoutes } from './merchantRules';
 import { notificationRoutes } from './notifications';
+import { reconcileRoutes } from './reconcile';
 import { receiptRoutes } from './receipts';
 import { recurringRoutes } from './recurring';
+import { settingsRoutes } from './settings';
 import { transactionRoutes } from './transactions';
 
 /**
@@ -21,4 +25,5 @@ import { transactionRoutes } from './transactions';
 export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void;
 
 export const ROUTE_MODULES: RouteModule[] = [healthRoutes, authRoutes, legalRoutes, accountRoutes, dashboardRoutes,
-  transactionRoutes, receiptRoutes, categoryRoutes, notificationRoutes, budgetRoutes, merchantRuleRoutes, recurringRoutes];
+  transactionRoutes, receiptRoutes, categoryRoutes, notificationRoutes, billRoutes, cardRoutes, reconcileRoutes, budgetRoutes,
+  merchantRuleRoutes, recurringRoutes, settingsRoutes];

@@ -29,7 +29,7 @@ export function seedWriter(db: Db, householdId: number, now: string) {
     async transfer(from: number, to: number, date: string, cents: number, description: string, category: number | null, cleared: boolean) {
       const out = await w.tx({ account: from, date, description, cents: -cents, category, cleared, transfer: true });
       const inn = await w.tx({ account: to, date, description, cents, category, cleared, transfer: true, peer: out });
-      await q.linkPeer(out, inn);
+      await q.linkPeer(householdId, out, inn);
       return { out, in: inn };
     },
     async split(txId: number, parts: [number, number][]) {
