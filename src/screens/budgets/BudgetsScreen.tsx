@@ -8,7 +8,7 @@ import { records, text, type BudgetLine } from '@/client/records';
 import { useLoad } from '@/client/useLoad';
 import { dialogs } from '@/platform';
 import { useAuth } from '@/session/useAuth';
-import { Body, BottomSheet, Button, Card, EmptyState, ErrorBanner, Field, Heading, Loading, LoadFailed, Muted, ProgressBar, Screen } from '@/ui';
+import { Amount, Body, BottomSheet, Button, Card, EmptyState, ErrorBanner, Field, Heading, Loading, LoadFailed, Muted, ProgressBar, Screen } from '@/ui';
 import { budgetBody, budgetProgress, INVALID_LIMIT, limitInput, limitText, readLimit, splitBudgetLines } from './budgetRules';
 
 export function BudgetsScreen() {
@@ -87,9 +87,7 @@ export function BudgetsScreen() {
                   <Body weight="semibold" style={styles.name}>
                     {text(line.category_name)}
                   </Body>
-                  <Body weight="bold" color={p.over ? colors.danger : colors.text}>
-                    {`${money(p.spent)} / ${money(p.limit)}`}
-                  </Body>
+                  <Amount color={p.over ? colors.danger : colors.text}>{`${money(p.spent)} / ${money(p.limit)}`}</Amount>
                 </View>
                 <ProgressBar label={`${text(line.category_name)} spent`} percent={p.percent} color={colors[p.tone]} height={8} />
                 <Button
