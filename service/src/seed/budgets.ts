@@ -46,17 +46,11 @@ export async function seedBudgetsDemo(db: Db, household: number, d: BudgetsDemo)
   for (let i = 5; i >= 0; i--)
     await w.tx({ account: acct.visa, date: addMonths(recent(3), -i), description: `CITYFIT GYM ${1040 + i}`, cents: -3_900, category: cat.health, cleared: true });
   for (let i = 4; i >= 0; i--)
-<<<<<<< HEAD
     await w.tx({ account: acct.visa, date: addMonths(recent(9), -i), description: 'SPOTIFY P1A2B3', cents: -1_199, category: cat.subscriptions, cleared: true });
   for (let i = 7; i >= 0; i--) {
     const date = addDays(recent(2), -7 * i);
     await w.tx({ account: acct.checking, date, description: 'FRESH BOX MEAL KIT', cents: -(6_200 + (i % 3) * 150), category: cat.groceries, cleared: cleared(date) });
   }
-=======
-    await w.tx({ account: acct.visa, date: addMonths(recent(9), -i), description: 'SPOTIFY P1A2B3', cents: -1_199, category: cat.subscriptions });
-  for (let i = 7; i >= 0; i--)
-    await w.tx({ account: acct.checking, date: addDays(recent(2), -7 * i), description: 'FRESH BOX MEAL KIT', cents: -(6_200 + (i % 3) * 150), category: cat.groceries, cleared: i > 0 });
->>>>>>> main
 
   const n = d.neighborWriter;
   await q.categoryLimit(d.neighbor.groceries, 40_000);
