@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { accountRoutes } from './accounts';
+import { adminRoutes } from './admin';
 import { authRoutes } from './auth';
+import { bankConnectionRoutes } from './bankConnections';
 import { categoryRoutes } from './categories';
 import { dashboardRoutes } from './dashboard';
 import { healthRoutes } from './health';
+import { householdRoutes } from './household';
 import { legalRoutes } from './legal';
 import { notificationRoutes } from './notifications';
 import { receiptRoutes } from './receipts';
@@ -18,4 +21,4 @@ import { transactionRoutes } from './transactions';
 export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void;
 
 export const ROUTE_MODULES: RouteModule[] = [healthRoutes, authRoutes, legalRoutes, accountRoutes, dashboardRoutes,
-  transactionRoutes, receiptRoutes, categoryRoutes, notificationRoutes];
+  transactionRoutes, receiptRoutes, categoryRoutes, notificationRoutes, householdRoutes, bankConnectionRoutes, adminRoutes];
