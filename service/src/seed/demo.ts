@@ -2,6 +2,7 @@ import type { Ctx } from '../context';
 import { addDays, addMonths, daysInMonth, isoDate, monthEnd, monthOf, parseDate } from '../lib/dates';
 import { hashPassword } from '../lib/security';
 import { prng } from './prng';
+import { seedHouseholdArea } from './household';
 import { seedDemoReceipts } from './receipts';
 import { seedWriter } from './writer';
 import { seedDb } from '../db/seed';
@@ -189,5 +190,6 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
     const nBill = await q.bill(nb, 'Neighbor rent', 'Oak Lane Homes', 120_000, 'monthly', 5, dayOfMonth(month, 5), null, nChecking, 0, 0, '#6366F1', nowIso);
     await q.occurrence(nb, nBill, dayOfMonth(addMonths(today, 1).slice(0, 7), 5), 120_000, null, null, null, nowIso);
     await q.notification(nb, null, 'welcome', 'info', 'Welcome to Brivanta', 'Add your accounts to get started.', null, null, ago(1));
+    await seedHouseholdArea(ctx, { demo: hh, neighbor: nb, checking: acct.checking, visa: acct.visa, neighborChecking: nChecking });
   });
 }
