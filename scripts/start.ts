@@ -29,7 +29,12 @@ async function main() {
   const totpSecret = process.env.DEMO_TOTP_SECRET ? 'the one in DEMO_TOTP_SECRET' : DEFAULT_DEMO_TOTP_SECRET;
   say('');
   say(`Brivanta is running at ${service.origin}/`);
-  say(`  service API  ${service.apiBase}/api/v1   data ${db.startsWith(ROOT + path.sep) ? path.relative(ROOT, db) : db}`);
+  const data = process.env.BRIVANTA_DATABASE_URL
+    ? 'PostgreSQL (BRIVANTA_DATABASE_URL)'
+    : db.startsWith(ROOT + path.sep)
+      ? path.relative(ROOT, db)
+      : db;
+  say(`  service API  ${service.apiBase}/api/v1   data ${data}`);
   say('  demo sign-in:');
   say(`    owner@demo.test  password ${password}`);
   say(`    partner@demo.test  password ${password} (asks for a two-factor code: authenticator secret ${totpSecret})`);

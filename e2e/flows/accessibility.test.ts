@@ -38,7 +38,16 @@ async function ownerIds(token: string): Promise<RouteIds> {
   );
   const id = made.transaction?.id ?? made.id;
   assert.ok(id !== undefined, 'the audit transaction was made');
-  return { account: String(account.id), transaction: String(id) };
+  const { instances } = await apiGet<{ instances: { id: number | string; bill_id: number | string; bill_name?: string; paid_at: string | null }[] }>('/bill-instances', token);
+  const due = instances.find((o) => !o.paid_at && seeded(o.bill_name));
+  assert.ok(due, 'the demo owner has a seeded bill due');
+  // A card of its own too, owing nothing, so the planners of flows beside it see no new debt.
+  const card = await apiPost<{ account: { id: number | string } }>(
+    '/accounts',
+    { name: 'E2E audit card', type: 'credit_card', initial_balance: 0, interest_rate: 19.99, payment_due_day: 10 },
+    token,
+  );
+  return { account: String(account.id), card: String(card.account.id), transaction: String(id), bill: String(due.bill_id), occurrence: String(due.id) };
 }
 
 test('every route file of the app has a line in the audited routes', () => {
@@ -51,7 +60,7 @@ flow(
   async ({ page }) => {
     const signedOut = ROUTES.filter((r) => !r.signedIn);
     const signedIn = ROUTES.filter((r) => r.signedIn);
-    const unused: RouteIds = { account: '', transaction: '' };
+    const unused: RouteIds = { account: '', card: '', transaction: '', bill: '', occurrence: '' };
     const findings = await auditRoutes(page, signedOut, unused);
 
     await page.goto('/login');

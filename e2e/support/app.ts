@@ -13,7 +13,9 @@ export const field = (page: Page | Locator, label: string) => page.getByLabel(la
 export const text = (page: Page | Locator, words: string | RegExp) =>
   (typeof words === 'string' ? page.getByText(words, { exact: true }) : page.getByText(words)).filter({ visible: true });
 /** An in-page dialog (alerts, confirmations, the simulated biometric prompt) by its title. */
-export const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title }).or(page.getByRole('alertdialog', { name: title }));
+// On the web a dialog's card sits in a Modal layer of its own, named like it (so that it is drawn
+// over an open bottom sheet); the card is the innermost of the two.
+export const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title }).or(page.getByRole('alertdialog', { name: title })).last();
 
 const escapeRegExp = (words: string) => words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /**

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 // Every route of the web build, as the accessibility flow visits it. A new screen joins with one line here.
 // `file` is the route file under src/app (the flow fails while one has no line); `path` may hold
-// :account or :transaction, filled with one of the demo owner's own; `ready` is a text on view once
+// :account, :card, :transaction, :bill or :occurrence, filled with one of the demo owner's own; `ready` is a text on view once
 // the screen has loaded.
 
 export interface AuditedRoute {
@@ -28,17 +28,36 @@ export const ROUTES: readonly AuditedRoute[] = [
   { file: 'transaction-form', path: '/transaction-form?mode=expense', ready: 'Cleared', signedIn: true },
   { file: 'transaction-form', path: '/transaction-form?id=:transaction', ready: 'Category splits', signedIn: true },
   { file: 'receipts', path: '/receipts', ready: 'Recent receipts', signedIn: true },
+  { file: '(tabs)/bills', path: '/bills', ready: 'Upcoming', signedIn: true },
+  { file: 'bill/[id]', path: '/bill/:bill', ready: 'Occurrences', signedIn: true },
+  { file: 'bill-form', path: '/bill-form', ready: 'How often', signedIn: true },
+  { file: 'bill-form', path: '/bill-form?id=:bill', ready: 'Save changes', signedIn: true },
+  { file: 'bill-instance-edit', path: '/bill-instance-edit?id=:occurrence', ready: 'Amount due', signedIn: true },
+  { file: 'card-payoff', path: '/card-payoff?id=:card', ready: 'Payoff calculator', signedIn: true },
+  { file: 'reconcile', path: '/reconcile?id=:account', ready: 'Cleared balance', signedIn: true },
+  { file: 'payoff-planner', path: '/payoff-planner', ready: 'Payoff order', signedIn: true },
+  { file: 'categories', path: '/categories', ready: 'Show archived', signedIn: true },
+  { file: 'budgets', path: '/budgets', ready: 'Budgeted categories', signedIn: true },
+  { file: 'merchant-rules', path: '/merchant-rules', ready: '+ Add rule', signedIn: true },
+  { file: 'recurring', path: '/recurring', ready: 'Add as bill', signedIn: true },
+  { file: 'settings', path: '/settings', ready: 'Email notifications', signedIn: true },
+  { file: 'settings-2fa', path: '/settings-2fa', ready: 'Set up two-factor', signedIn: true },
+  { file: 'notifications', path: '/notifications', ready: 'Dismiss', signedIn: true },
+  { file: 'help', path: '/help', ready: 'Need more? The full help guide is on the website under Account → Help.', signedIn: true },
   { file: '+not-found', path: '/no-such-screen', ready: "This screen doesn't exist.", signedIn: true },
 ];
 
 export interface RouteIds {
   account: string;
+  card: string;
   transaction: string;
+  bill: string;
+  occurrence: string;
 }
 
 /** The route's address with its placeholders filled. */
 export function routePath(route: AuditedRoute, ids: RouteIds): string {
-  return route.path.replace(/:(account|transaction)\b/g, (_, key: keyof RouteIds) => encodeURIComponent(ids[key]));
+  return route.path.replace(/:(account|card|transaction|bill|occurrence)\b/g, (_, key: keyof RouteIds) => encodeURIComponent(ids[key]));
 }
 
 const APP_DIR = path.resolve(__dirname, '..', '..', 'src', 'app');

@@ -1,6 +1,5 @@
--- Households get a time zone and an enrolment limit of their own; users remember their last
--- sign-in for the administrators' list.
-ALTER TABLE households ADD COLUMN timezone TEXT;
+-- Households get an enrolment limit of their own; users remember their last sign-in for the
+-- administrators' list.
 ALTER TABLE households ADD COLUMN bank_enrollment_limit INTEGER CHECK (bank_enrollment_limit IS NULL OR bank_enrollment_limit >= 0);
 ALTER TABLE users ADD COLUMN last_login_at TEXT;
 

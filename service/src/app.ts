@@ -14,7 +14,7 @@
  * where the stores differ), applied in order at start.
  * Shared row shapes for the wire (accounts, transactions) are in records.ts; an account's
  * balance is kept as a running sum by triggers (accounts.tx_total_cents), and spending per
- * category and month comes from `monthSpending()` in domain/dashboard.ts (cached per month,
+ * category and month comes from `monthSpending()` in domain/budgets.ts (cached per month,
  * forgotten by triggers on any change), so budgets and reports need not scan transactions.
  * Tests: testing/harness.ts gives a service on a temporary database plus fixture helpers.
  */

@@ -1,4 +1,4 @@
-import { money, monthTitle, shortDate, stepMonth, todayISO, utcMonthISO, utcTodayISO } from './format';
+import { HIDDEN_AMOUNT, money, monthTitle, setAmountsHidden, spokenText, shortDate, stepMonth, todayISO, utcMonthISO, utcTodayISO } from './format';
 
 afterEach(() => {
   jest.useRealTimers();
@@ -26,6 +26,24 @@ describe('money', () => {
     [1234567.891, '$1,234,567.89'],
   ])('money(%j) is %j', (value, want) => {
     expect(money(value)).toBe(want);
+  });
+});
+
+describe('hidden amounts', () => {
+  afterEach(() => setAmountsHidden(false));
+
+  it.each([1234.5, -20, null, 'not a number'])('money(%j) is the row of dots while amounts are hidden', (value) => {
+    setAmountsHidden(true);
+    expect(money(value)).toBe(HIDDEN_AMOUNT);
+  });
+
+  it.each([
+    ['Cash •••••', 'Cash hidden amount'],
+    ['••••• / •••••', 'hidden amount / hidden amount'],
+    ['Due Jan 5, $12.00', 'Due Jan 5, $12.00'],
+    ['••••', '••••'],
+  ])('spokenText(%j) is %j', (text, want) => {
+    expect(spokenText(text)).toBe(want);
   });
 });
 

@@ -22,8 +22,27 @@ function roundCents(n: number): number {
   return (n < 0 ? -cents : cents) / 100;
 }
 
+/** What every money figure reads while amounts are hidden, and what a screen reader says for it. */
+export const HIDDEN_AMOUNT = '•••••';
+export const HIDDEN_AMOUNT_SPOKEN = 'hidden amount';
+
+// Held here rather than passed to each call, so that no screen, row or chart can forget it.
+// The session controller sets it from the stored preference before it publishes its state,
+// and every screen redraws on that state.
+let amountsHidden = false;
+
+export function setAmountsHidden(hidden: boolean): void {
+  amountsHidden = hidden;
+}
+
+/** Text as a screen reader should say it: a hidden amount by name, not as five bullets. */
+export function spokenText(text: string): string {
+  return text.split(HIDDEN_AMOUNT).join(HIDDEN_AMOUNT_SPOKEN);
+}
+
 /** An amount in US dollars in the phone's locale; missing or unreadable amounts show as zero. */
 export function money(value: unknown): string {
+  if (amountsHidden) return HIDDEN_AMOUNT;
   let n = 0;
   if (value !== null && value !== undefined && value !== false && value !== '') {
     const read = typeof value === 'number' ? value : Number(value);

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { Modal, StyleSheet, View, type ViewStyle } from 'react-native';
 import { OverlayView } from './overlay/OverlayView';
 import { dismissButton, overlayStore, type OverlayDialog } from './overlay/overlayStore';
 import { useOverlayDialog } from './overlay/useOverlayQueue';
@@ -49,9 +49,14 @@ function WebDialog({ dialog }: { dialog: OverlayDialog }) {
     };
   }, [dialog]);
 
+  // In a Modal of its own: react-native-web puts each open Modal in a layer over the page,
+  // newest on top, so an alert raised from a bottom sheet is drawn over the sheet. That layer
+  // takes the dialog role itself, so it is named after the dialog too.
   return (
-    <View ref={layerRef} style={[StyleSheet.absoluteFill, fixedLayer]}>
-      <OverlayView ref={firstButtonRef} dialog={dialog} groupForAccessibility />
-    </View>
+    <Modal visible transparent animationType="none" aria-label={dialog.title}>
+      <View ref={layerRef} style={[StyleSheet.absoluteFill, fixedLayer]}>
+        <OverlayView ref={firstButtonRef} dialog={dialog} groupForAccessibility />
+      </View>
+    </Modal>
   );
 }

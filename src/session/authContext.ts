@@ -13,6 +13,8 @@ export interface SessionState {
   rememberedEmail: string;
   challengeToken: string | null;
   error: string | null;
+  /** Every money figure shows as a row of dots, kept on the phone as a preference. */
+  hideAmounts: boolean;
 }
 
 export interface SessionOperations {
@@ -28,6 +30,7 @@ export interface SessionOperations {
   cancelTwoFactor(): void;
   clearError(): void;
   refreshUser(): Promise<void>;
+  setHideAmounts(hidden: boolean): Promise<void>;
 }
 
 export type Session = SessionState & SessionOperations;
@@ -43,6 +46,7 @@ export const INITIAL_SESSION: SessionState = {
   rememberedEmail: '',
   challengeToken: null,
   error: null,
+  hideAmounts: false,
 };
 
 export const AuthContext = createContext<Session | null>(null);

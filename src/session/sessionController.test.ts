@@ -1,4 +1,5 @@
 import { memoryBiometrics, memoryPreferences, memorySecureStore } from '@/platform/memory';
+import { HIDDEN_AMOUNT, money, setAmountsHidden } from '@/client/format';
 
 import type { SessionState } from './authContext';
 import { createSessionController, MESSAGES } from './sessionController';
@@ -388,5 +389,42 @@ describe('refreshUser', () => {
     answer(ME_OK);
     await refreshing;
     expect(c.getState().user).toBeNull();
+  });
+});
+
+describe('hiding amounts', () => {
+  afterEach(() => setAmountsHidden(false));
+
+  it.each([
+    ['1', true],
+    ['0', false],
+    [undefined, false],
+  ] as const)('a stored choice of %j hides amounts: %j', async (saved, hidden) => {
+    if (saved !== undefined) memoryPreferences.values.set('brv_hide_amounts', saved);
+    const { c } = await started();
+    expect(c.getState().hideAmounts).toBe(hidden);
+    expect(money(12.5)).toBe(hidden ? HIDDEN_AMOUNT : '$12.50');
+  });
+
+  it('stores the switch, and a complete sign-out keeps it for the next person on the phone', async () => {
+    const { c } = await signedIn({ 'POST /auth/logout': { json: { ok: true } } });
+    await c.operations.setHideAmounts(true);
+    expect(memoryPreferences.values.get('brv_hide_amounts')).toBe('1');
+    expect(c.getState().hideAmounts).toBe(true);
+    expect(money(3)).toBe(HIDDEN_AMOUNT);
+
+    await c.operations.signOutCompletely();
+    expect(memoryPreferences.values.get('brv_hide_amounts')).toBe('1');
+    await c.operations.setHideAmounts(false);
+    expect(memoryPreferences.values.get('brv_hide_amounts')).toBe('0');
+    expect(money(3)).toBe('$3.00');
+  });
+
+  it('a store that refuses the write leaves amounts as they were', async () => {
+    const { c } = await signedIn();
+    memoryPreferences.failWith(new Error('disk full'), ['set']);
+    await expect(c.operations.setHideAmounts(true)).rejects.toThrow('disk full');
+    expect(c.getState().hideAmounts).toBe(false);
+    expect(money(3)).toBe('$3.00');
   });
 });

@@ -1,4 +1,5 @@
 import { api } from '@/client/api';
+import { setAmountsHidden } from '@/client/format';
 import { ApiError } from '@/client/http';
 import { biometrics } from '@/platform';
 
@@ -128,8 +129,20 @@ export function createSessionController(onChange: (state: SessionState) => void)
     });
   }
 
+  // The formatter learns the choice before the state that makes every screen redraw.
+  function showAmounts(hidden: boolean) {
+    setAmountsHidden(hidden);
+    update({ hideAmounts: hidden });
+  }
+
+  async function setHideAmounts(hidden: boolean) {
+    await store.setHideAmounts(hidden);
+    showAmounts(hidden);
+  }
+
   async function restore() {
     try {
+      showAmounts(await store.isHidingAmounts());
       const available = await biometricsAvailable();
       const remembered = (await store.getRememberedEmail()) ?? '';
       const flag = await store.isBiometricEnabled();
@@ -295,6 +308,7 @@ export function createSessionController(onChange: (state: SessionState) => void)
     cancelTwoFactor: () => update({ challengeToken: null, error: null }),
     clearError: () => update({ error: null }),
     refreshUser,
+    setHideAmounts,
     },
   };
 }

@@ -7,6 +7,7 @@ export const TOKEN_KEY = 'brv_api_token';
 export const BIOMETRIC_KEY = 'brv_biometric_enabled';
 export const USER_KEY = 'brv_user_json';
 export const REMEMBERED_EMAIL_KEY = 'brv_remembered_email';
+export const HIDE_AMOUNTS_KEY = 'brv_hide_amounts';
 
 // A store that cannot be read counts as holding nothing, so a broken keychain
 // or preference file never keeps the app from starting.
@@ -71,7 +72,18 @@ export function getRememberedEmail(): Promise<string | null> {
   return read(() => preferences.get(REMEMBERED_EMAIL_KEY));
 }
 
-/** Forgets the session but keeps the remembered e-mail for the next sign-in. */
+export function setHideAmounts(hidden: boolean): Promise<void> {
+  return preferences.set(HIDE_AMOUNTS_KEY, hidden ? '1' : '0');
+}
+
+export async function isHidingAmounts(): Promise<boolean> {
+  return (await read(() => preferences.get(HIDE_AMOUNTS_KEY))) === '1';
+}
+
+/**
+ * Forgets the session but keeps the remembered e-mail for the next sign-in, and the phone's
+ * choice to hide amounts: a shared phone goes on hiding them for whoever signs in next.
+ */
 export async function clearSession(): Promise<void> {
   await clearToken();
   await quietly(() => preferences.remove(BIOMETRIC_KEY));

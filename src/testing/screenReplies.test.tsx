@@ -1,15 +1,31 @@
 import { AccountDetailScreen } from '@/screens/accounts/AccountDetailScreen';
 import { AccountFormScreen } from '@/screens/accounts/AccountFormScreen';
 import { AccountsScreen } from '@/screens/accounts/AccountsScreen';
+import { CardPayoffScreen } from '@/screens/accounts/CardPayoffScreen';
 import { HomeScreen } from '@/screens/accounts/HomeScreen';
+import { BillDetailScreen } from '@/screens/bills/BillDetailScreen';
+import { BillFormScreen } from '@/screens/bills/BillFormScreen';
+import { BillInstanceEditScreen } from '@/screens/bills/BillInstanceEditScreen';
+import { BillsScreen } from '@/screens/bills/BillsScreen';
+import { PayoffPlannerScreen } from '@/screens/accounts/PayoffPlannerScreen';
+import { ReconcileScreen } from '@/screens/accounts/ReconcileScreen';
+import { BudgetsScreen } from '@/screens/budgets/BudgetsScreen';
+import { CategoriesScreen } from '@/screens/budgets/CategoriesScreen';
+import { HelpScreen } from '@/screens/household/HelpScreen';
+import { NotificationsScreen } from '@/screens/household/NotificationsScreen';
+import { SettingsScreen } from '@/screens/household/SettingsScreen';
+import { TwoFactorScreen } from '@/screens/household/TwoFactorScreen';
 import { ActivityScreen } from '@/screens/transactions/ActivityScreen';
+import { MerchantRulesScreen } from '@/screens/transactions/MerchantRulesScreen';
 import { ReceiptsScreen } from '@/screens/transactions/ReceiptsScreen';
+import { RecurringScreen } from '@/screens/transactions/RecurringScreen';
 import { TransactionFormScreen } from '@/screens/transactions/TransactionFormScreen';
 import { ForgotPasswordScreen } from '@/session/ForgotPasswordScreen';
 import { LegalScreen } from '@/session/LegalScreen';
 import { LoginScreen } from '@/session/LoginScreen';
 import { MoreScreen } from '@/session/MoreScreen';
 import { NotFoundScreen } from '@/shell/NotFoundScreen';
+import { todayISO } from '@/client/format';
 import { drawScreen, FAILURE_MESSAGE, failingReplies, faultOf, openScreen, replyFaults, type ScreenReplies } from './replyHarness';
 
 const ACCOUNT = {
@@ -43,10 +59,47 @@ const TRANSACTION = {
   notes: 'milk',
 };
 
+const BILL = {
+  id: 40,
+  name: 'Rent',
+  payee: 'Maple Street',
+  amount: '1450.00',
+  frequency: 'monthly',
+  due_day_of_month: 1,
+  first_due_date: '2026-01-01',
+  due_date: null,
+  category_id: 10,
+  category_name: 'Groceries',
+  pay_from_account_id: 4,
+  account_name: 'Travel Visa',
+  auto_pay: 1,
+  is_variable: 0,
+  notes: 'Door code 12',
+  color_hex: '#6366F1',
+  archived_at: null,
+};
+const OCCURRENCE = {
+  id: 100,
+  bill_id: 40,
+  bill_name: 'Rent',
+  due_date: '2026-12-01',
+  expected_amount: '1450.00',
+  actual_amount: null,
+  paid_at: null,
+  is_skipped: 0,
+  auto_pay: true,
+  category_name: 'Groceries',
+  color_hex: '#6366F1',
+  notes: 'Late fee waived',
+  preferred_paycheck_id: 7,
+};
+const PAID_OCCURRENCE = { ...OCCURRENCE, id: 99, due_date: '2026-11-01', paid_at: '2026-11-02', actual_amount: 1450 };
+
 // One entry per screen. A new screen joins with one line here: its name, the screen,
 // the route parameters it opens with, and a sample reply for each request it sends on
 // opening, keyed "GET /path" (path after /api/v1, query included). Samples should hold
 // every field the screen reads, one entry per list: each value is then changed in turn.
+// A route file whose screen has no line here fails the first test below.
 const SCREENS: ScreenReplies[] = [
   {
     name: 'Home',
@@ -75,7 +128,51 @@ const SCREENS: ScreenReplies[] = [
     params: { id: '4' },
     replies: { 'GET /accounts/4': { account: ACCOUNT }, 'GET /accounts/4/transactions': { transactions: [TRANSACTION] } },
   },
+  { name: 'Account form (new)', screen: AccountFormScreen, replies: {} },
   { name: 'Account form (edit)', screen: AccountFormScreen, params: { id: '4' }, replies: { 'GET /accounts/4': { account: ACCOUNT } } },
+  {
+    name: 'Card payoff',
+    screen: CardPayoffScreen,
+    params: { id: '4' },
+    replies: {
+      'GET /accounts/4/payoff?mode=payment': {
+        account: ACCOUNT,
+        balance: '812.40',
+        apr: '21.50',
+        paid_this_month: 0,
+        due_date: '2026-12-28',
+        days_until_due: 4,
+        minimum_payment: '35.40',
+        payment: 70.2,
+        funding_accounts: [{ id: 2, name: 'Everyday Checking' }],
+        result: { payment: 70.2, months: 13, total_interest: '98.12', total_paid: 910.52, never_pays_off: 0, error: null },
+      },
+    },
+  },
+  {
+    name: 'Reconcile',
+    screen: ReconcileScreen,
+    params: { id: '4' },
+    replies: {
+      [`GET /reconcile/4?statement_date=${todayISO()}`]: {
+        account: ACCOUNT,
+        transactions: [TRANSACTION],
+        cleared_balance: '812.40',
+        cleared_total: -42.1,
+        uncleared_total: '0',
+        difference: '0.00',
+      },
+    },
+  },
+  {
+    name: 'Multi-card payoff',
+    screen: PayoffPlannerScreen,
+    replies: {
+      'GET /payoff-plan?method=avalanche&extra=100': {
+        plan: { months: 14, total_interest: '120.55', order: [{ id: 4, name: 'Travel Visa' }], cards: [{ id: 4, name: 'Travel Visa', apr_percent: '21.50', balance: '812.40' }] },
+      },
+    },
+  },
   {
     name: 'Activity',
     screen: ActivityScreen,
@@ -106,17 +203,106 @@ const SCREENS: ScreenReplies[] = [
       },
     },
   },
+  { name: 'Bills', screen: BillsScreen, replies: { 'GET /bill-instances': { instances: [OCCURRENCE, PAID_OCCURRENCE] }, 'GET /bills': { bills: [BILL] } } },
+  {
+    name: 'Bill detail',
+    screen: BillDetailScreen,
+    params: { id: '40' },
+    replies: { 'GET /bills/40': { bill: BILL, instances: [PAID_OCCURRENCE, OCCURRENCE] }, 'GET /accounts': ACCOUNTS },
+  },
+  { name: 'Bill form (new)', screen: BillFormScreen, replies: { 'GET /accounts': ACCOUNTS, 'GET /categories': CATEGORIES } },
+  {
+    name: 'Bill form (edit)',
+    screen: BillFormScreen,
+    params: { id: '40' },
+    replies: { 'GET /accounts': ACCOUNTS, 'GET /categories': CATEGORIES, 'GET /bills/40': { bill: BILL } },
+  },
+  {
+    name: 'Occurrence edit',
+    screen: BillInstanceEditScreen,
+    params: { id: '100' },
+    replies: {
+      'GET /bill-instances/100': {
+        instance: OCCURRENCE,
+        eligible_paychecks: [{ id: 7, source_name: 'Acme', name: 'Salary', pay_date: '2026-11-27', expected_amount: '2100.00', color_hex: '#22C55E' }],
+      },
+    },
+  },
   {
     name: 'Legal page',
     screen: LegalScreen,
     params: { type: 'privacy' },
     replies: { 'GET /legal/privacy': { title: 'Privacy Policy', effective_date: '2026-01-01', html: '<h1>Your data</h1><p>Kept safe.</p>' } },
   },
+  {
+    name: 'Categories',
+    screen: CategoriesScreen,
+    replies: { 'GET /categories': { categories: [{ id: 10, name: 'Groceries', type: 'expense', color_hex: '#22aa55', archived_at: '2026-02-01', is_system: 0 }] } },
+  },
+  {
+    name: 'Budgets',
+    screen: BudgetsScreen,
+    replies: {
+      [`GET /budgets?month=${new Date().toISOString().slice(0, 7)}`]: {
+        budgets: [{ category_id: 10, category_name: 'Groceries', limit: '42.00', budget_limit: 42, spent: '35.91' }],
+      },
+    },
+  },
+  {
+    name: 'Merchant rules',
+    screen: MerchantRulesScreen,
+    replies: {
+      'GET /merchant-rules': { rules: [{ id: 5, match_text: 'COFFEE', category_name: 'Dining out', color_hex: '#f97316' }] },
+      'GET /categories': CATEGORIES,
+    },
+  },
+  {
+    name: 'Recurring charges',
+    screen: RecurringScreen,
+    replies: {
+      'GET /recurring': {
+        suggestions: [
+          { pattern_key: 'streammax', label: 'StreamMax', typical_amount: 15.99, frequency: 'monthly', occurrences: 5, last_date: '2026-12-08', next_expected: '2027-01-08' },
+        ],
+      },
+    },
+  },
   { name: 'More', screen: MoreScreen, replies: {} },
+  { name: 'Settings', screen: SettingsScreen, replies: { 'GET /settings': { settings: { email_frequency: 'weekly' } } } },
+  { name: 'Two-factor setup', screen: TwoFactorScreen, replies: {} },
+  {
+    name: 'Notifications',
+    screen: NotificationsScreen,
+    replies: { 'GET /notifications': { notifications: [{ id: 1, title: 'Rent is due tomorrow', body: '$1,450.00 is due on Dec 28, 2026.', severity: 'warning', read_at: null }], unread_count: 1 } },
+  },
+  { name: 'Help', screen: HelpScreen, replies: {} },
   { name: 'Sign-in', screen: LoginScreen, replies: {} },
   { name: 'Password reset', screen: ForgotPasswordScreen, replies: {} },
   { name: 'Not found', screen: NotFoundScreen, replies: {} },
 ];
+
+// Node's file system and paths, typed as far as the route check reads them: the app's types leave Node out.
+const fs = jest.requireActual<{ readdirSync(dir: string, options: { withFileTypes: true }): { name: string; isDirectory(): boolean }[] }>('fs');
+const path = jest.requireActual<{ join(...parts: string[]): string; dirname(p: string): string; relative(from: string, to: string): string }>('path');
+
+/** The route files under src/app, layouts left out. */
+function routeFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const full = path.join(dir, e.name);
+    if (e.isDirectory()) return routeFiles(full);
+    return e.name === '_layout.tsx' ? [] : [full];
+  });
+}
+
+it('holds every screen the app has a route to', () => {
+  const src = path.join(path.dirname(expect.getState().testPath ?? ''), '..');
+  const files = routeFiles(path.join(src, 'app'));
+  const missing = files
+    .filter((file) => !SCREENS.some((entry) => entry.screen === jest.requireActual<{ default: unknown }>(file).default))
+    .map((file) => path.relative(src, file));
+  expect(files.length).toBeGreaterThan(0);
+  expect(missing).toEqual([]);
+});
 
 // Screens write the failures they catch to nowhere, but React reports each caught crash.
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));

@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import { Modal } from 'react-native';
 import { fireEvent, within } from '@testing-library/react-native';
+import { setAmountsHidden } from '@/client/format';
 import { AuthContext, INITIAL_SESSION, type Session } from '@/session/authContext';
 
 // --- The fake finance service ---
@@ -134,11 +135,14 @@ export function sessionWith(over: Partial<Session> = {}): Session {
     cancelTwoFactor: jest.fn(),
     clearError: jest.fn(),
     refreshUser: noop(),
+    setHideAmounts: noop(),
     ...over,
   } as Session;
 }
 
+/** Wraps a screen in the session; the formatter follows its choice to hide amounts, as in the app. */
 export function withSession(session: Session = sessionWith()) {
+  setAmountsHidden(session.hideAmounts);
   return function SessionWrapper({ children }: { children: ReactNode }) {
     return <AuthContext.Provider value={session}>{children}</AuthContext.Provider>;
   };

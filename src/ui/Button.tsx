@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { colors } from '@/client/colors';
+import { spokenText } from '@/client/format';
 import { Body } from './Body';
 import { radius } from './theme';
 
@@ -32,7 +33,7 @@ export function Button({ title, onPress, variant = 'primary', disabled, small, l
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={label ?? title}
+      accessibilityLabel={spokenText(label ?? title)}
       aria-disabled={!!disabled}
       testID={testID}
       style={({ pressed }) => [

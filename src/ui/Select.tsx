@@ -19,6 +19,8 @@ export type SelectProps<V extends SelectValue> = {
   onChange: (value: V | null) => void;
   placeholder?: string;
   allowClear?: boolean;
+  /** Shows the value but cannot be opened, e.g. until the value it shows is known. */
+  disabled?: boolean;
   testID?: string;
 };
 
@@ -31,7 +33,7 @@ function Dot({ color }: { color?: string | null }) {
   return color ? <View style={[styles.dot, { backgroundColor: color }]} /> : null;
 }
 
-export function Select<V extends SelectValue>({ label, value, options, onChange, placeholder, allowClear, testID }: SelectProps<V>) {
+export function Select<V extends SelectValue>({ label, value, options, onChange, placeholder, allowClear, disabled, testID }: SelectProps<V>) {
   const [open, setOpen] = useState(false);
   const chosen = useRef<View>(null);
   // On the web the focus moves into the sheet, onto the chosen entry (or the first when none is).
@@ -48,12 +50,14 @@ export function Select<V extends SelectValue>({ label, value, options, onChange,
     <FieldFrame label={label}>
       <Pressable
         onPress={() => setOpen(true)}
+        disabled={disabled}
         accessibilityRole="button"
         // The name says what the box shows, the field's label first: "Account, Everyday Checking".
         accessibilityLabel={spokenName(label, shown)}
         aria-expanded={open}
+        aria-disabled={!!disabled}
         testID={testID}
-        style={({ pressed }) => [styles.box, pressed && { opacity: 0.8 }]}
+        style={({ pressed }) => [styles.box, disabled ? styles.disabled : pressed && { opacity: 0.8 }]}
       >
         <Dot color={current?.color} />
         <Body lines={1} color={current ? colors.text : colors.muted} style={styles.boxText}>
@@ -99,6 +103,7 @@ const styles = StyleSheet.create({
     minHeight: 46,
   },
   boxText: { flex: 1 },
+  disabled: { opacity: 0.6 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   list: { maxHeight: 380 },
   option: {

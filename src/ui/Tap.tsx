@@ -1,5 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import { Platform, Pressable, type AccessibilityRole, type StyleProp, type View, type ViewStyle } from 'react-native';
+import { spokenText } from '@/client/format';
 
 export type TapProps = {
   children?: ReactNode;
@@ -54,7 +55,7 @@ export function Tap({ children, onPress, onLongPress, label, hint, hintId, role 
       onLongPress={onLongPress}
       disabled={disabled}
       accessibilityRole={role}
-      accessibilityLabel={nameFromContent && Platform.OS === 'web' ? undefined : label}
+      accessibilityLabel={nameFromContent && Platform.OS === 'web' ? undefined : spokenText(label)}
       accessibilityHint={hint}
       // aria-* props reach both the phone's screen reader and the web's DOM.
       aria-disabled={!!disabled}

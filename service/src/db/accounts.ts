@@ -11,8 +11,8 @@ const ORDER = sql`ORDER BY archived_at IS NOT NULL, is_primary DESC,
   CASE type WHEN 'checking' THEN 0 WHEN 'bills_checking' THEN 1 WHEN 'savings' THEN 2 WHEN 'cash' THEN 3
             WHEN 'credit_card' THEN 4 ELSE 5 END, lower(name), id`;
 
-/** Columns for `transactionRecord`; join `accounts a` and `LEFT JOIN categories c`. */
-const TRANSACTION_COLUMNS = sql`t.id, t.household_id, t.account_id, a.name AS account_name, t.transaction_date, t.description,
+/** Columns for `transactionRecord` (other areas list transactions with them too); join `accounts a` and `LEFT JOIN categories c`. */
+export const TRANSACTION_COLUMNS = sql`t.id, t.household_id, t.account_id, a.name AS account_name, t.transaction_date, t.description,
   t.merchant, t.amount_cents, t.direction, t.category_id, c.name AS category_name, t.is_cleared, t.is_transfer,
   t.transfer_peer_id, (SELECT p.account_id FROM transactions p WHERE p.id = t.transfer_peer_id) AS transfer_account_id,
   t.notes, t.source, t.created_at, t.updated_at`;

@@ -45,9 +45,6 @@ export const bankConnectionsDb = statements((db) => ({
     Boolean(
       await db.get(sql`SELECT id FROM accounts WHERE id = ${accountId} AND household_id = ${householdId} AND archived_at IS NULL`),
     ),
-  expenseCategories: (householdId: number) =>
-    db.all<{ id: number; name: string }>(sql`SELECT id, name FROM categories
-      WHERE household_id = ${householdId} AND type = 'expense' AND archived_at IS NULL`),
   insert: (householdId: number, accountId: number | null, institution: string, status: ConnectionStatus, lastSyncedAt: string | null,
     lastError: string | null, now: string) =>
     db.insert(sql`INSERT INTO bank_connections (household_id, account_id, institution_name, status, last_synced_at, last_error, created_at)

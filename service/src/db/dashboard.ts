@@ -1,5 +1,6 @@
 import type { TransactionSummaryRow } from '../records';
 import { sql, statements } from './connection';
+import { unreadNotifications } from './notifications';
 
 export interface OccurrenceRow {
   id: number;
@@ -15,14 +16,6 @@ export interface OccurrenceRow {
   color_hex: string;
   notes: string;
   preferred_paycheck_id: number | null;
-}
-
-export interface BudgetProgressRow {
-  category_id: number;
-  category_name: string;
-  color_hex: string;
-  limit_cents: number | null;
-  spent_cents: number;
 }
 
 const OCCURRENCE = sql`SELECT o.id, o.bill_id, b.name AS bill_name, o.due_date, o.expected_amount_cents, o.actual_amount_cents,
@@ -65,9 +58,7 @@ export const dashboardDb = statements((db) => ({
     (await db.get<{ cash_cents: number; debt_cents: number; unread: number }>(sql`
      SELECT COALESCE(SUM(CASE WHEN type != 'credit_card' THEN initial_balance_cents + tx_total_cents END), 0) AS cash_cents,
             COALESCE(SUM(CASE WHEN type = 'credit_card' THEN ABS(initial_balance_cents - tx_total_cents) END), 0) AS debt_cents,
-            (SELECT COUNT(*) FROM notifications
-              WHERE household_id = ${w.household_id} AND read_at IS NULL AND dismissed_at IS NULL
-                AND (user_id IS NULL OR user_id = ${w.user_id})) AS unread
+            (SELECT COUNT(*) FROM ${unreadNotifications(w)}) AS unread
        FROM accounts WHERE household_id = ${w.household_id} AND archived_at IS NULL`))!,
   /**
    * Until the transaction ends, no write to the household can commit: every such write moves
@@ -93,14 +84,6 @@ export const dashboardDb = statements((db) => ({
     db.all<{ category_id: number | null; spent_cents: number }>(
       sql`SELECT category_id, spent_cents FROM category_month_spending WHERE household_id = ${householdId} AND month = ${month}`,
     ),
-  budgetProgress: (householdId: number, month: string) =>
-    db.all<BudgetProgressRow>(sql`SELECT b.category_id, c.name AS category_name, c.color_hex, b.limit_cents,
-            COALESCE(sp.spent_cents, 0) AS spent_cents
-       FROM budgets b JOIN categories c ON c.id = b.category_id
-       LEFT JOIN category_month_spending sp
-         ON sp.household_id = b.household_id AND sp.month = b.month AND sp.category_id = b.category_id
-      WHERE b.household_id = ${householdId} AND b.month = ${month}
-      ORDER BY c.sort_order, lower(c.name), c.id`),
   trend: (householdId: number, start: string, end: string) =>
     db.all<{ ym: string; received_cents: number; spent_cents: number }>(sql`SELECT substr(transaction_date, 1, 7) AS ym,
             SUM(CASE WHEN amount_cents > 0 THEN amount_cents ELSE 0 END) AS received_cents,

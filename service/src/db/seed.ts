@@ -40,7 +40,8 @@ export const seedDb = statements((db) => ({
         direction, category_id, is_cleared, is_transfer, transfer_peer_id, notes, source, created_at, updated_at)
       VALUES (${householdId}, ${account}, ${date}, ${description}, ${merchant}, ${cents}, ${direction}, ${category}, ${cleared},
         ${transfer}, ${peer}, ${notes}, 'seed', ${now}, ${now}) RETURNING id`),
-  linkPeer: (id: number, peer: number) => db.run(sql`UPDATE transactions SET transfer_peer_id = ${peer} WHERE id = ${id}`),
+  linkPeer: (householdId: number, id: number, peer: number) =>
+    db.run(sql`UPDATE transactions SET transfer_peer_id = ${peer} WHERE id = ${id} AND household_id = ${householdId}`),
   split: (householdId: number, transactionId: number, category: number, cents: number, position: number) =>
     db.insert(sql`INSERT INTO transaction_splits (household_id, transaction_id, category_id, amount_cents, position)
       VALUES (${householdId}, ${transactionId}, ${category}, ${cents}, ${position}) RETURNING id`),
@@ -63,16 +64,22 @@ export const seedDb = statements((db) => ({
     db.insert(sql`INSERT INTO income_sources (household_id, name, employer, amount_cents, frequency, start_date,
         deposit_account_id, color_hex, created_at)
       VALUES (${householdId}, ${name}, ${employer}, ${cents}, ${frequency}, ${startDate}, ${account}, ${color}, ${now}) RETURNING id`),
-  depositSplit: (income: number, account: number, type: string, cents: V, percentage: V, position: number) =>
-    db.insert(sql`INSERT INTO income_deposit_splits (income_source_id, account_id, split_type, amount_cents, percentage, position)
-      VALUES (${income}, ${account}, ${type}, ${cents}, ${percentage}, ${position}) RETURNING id`),
+  depositSplit: (householdId: number, income: number, account: number, type: string, cents: V, percentage: V, position: number) =>
+    db.insert(sql`INSERT INTO income_deposit_splits (household_id, income_source_id, account_id, split_type, amount_cents, percentage, position)
+      VALUES (${householdId}, ${income}, ${account}, ${type}, ${cents}, ${percentage}, ${position}) RETURNING id`),
   paycheck: (householdId: number, income: number, payDate: string, expected: number, actual: V, receivedAt: V, tx: V, now: string) =>
     db.insert(sql`INSERT INTO paychecks (household_id, income_source_id, pay_date, expected_amount_cents, actual_amount_cents,
         received_at, linked_transaction_id, created_at)
       VALUES (${householdId}, ${income}, ${payDate}, ${expected}, ${actual}, ${receivedAt}, ${tx}, ${now}) RETURNING id`),
-  budget: (householdId: number, category: number, month: string, limit: V) =>
-    db.insert(sql`INSERT INTO budgets (household_id, category_id, month, limit_cents)
-      VALUES (${householdId}, ${category}, ${month}, ${limit}) RETURNING id`),
+  /** A category's monthly limit, which holds for every month. */
+  categoryLimit: (category: number, limit: V) => db.run(sql`UPDATE categories SET monthly_limit_cents = ${limit} WHERE id = ${category}`),
+  archiveCategory: (category: number, at: string) => db.run(sql`UPDATE categories SET archived_at = ${at} WHERE id = ${category}`),
+  /** The id of a built-in category, which the database makes with every household. */
+  systemCategory: async (householdId: number, name: string) =>
+    (await db.get<{ id: number }>(sql`SELECT id FROM categories WHERE household_id = ${householdId} AND is_system = 1 AND name = ${name}`))!.id,
+  merchantRule: (householdId: number, text: string, category: number, now: string) =>
+    db.insert(sql`INSERT INTO merchant_rules (household_id, match_text, category_id, created_at)
+      VALUES (${householdId}, ${text}, ${category}, ${now}) RETURNING id`),
   notification: (
     householdId: number, user: V, kind: string, severity: string, title: string, body: string, link: V, readAt: V, createdAt: string,
   ) =>

@@ -92,7 +92,8 @@ export const transactionsDb = statements((db) => ({
      VALUES (${w.household_id}, ${w.account_id}, ${w.transaction_date}, ${w.description}, ${w.merchant}, ${w.amount_cents},
              ${w.direction}, ${w.category_id}, ${w.is_cleared}, ${w.is_transfer}, ${w.notes}, ${w.source}, ${w.now}, ${w.now})
      RETURNING id`),
-  linkPeer: (peerId: number, id: number) => db.run(sql`UPDATE transactions SET transfer_peer_id = ${peerId} WHERE id = ${id}`),
+  linkPeer: (peerId: number, id: number, householdId: number) =>
+    db.run(sql`UPDATE transactions SET transfer_peer_id = ${peerId} WHERE id = ${id} AND household_id = ${householdId}`),
   update: (e: TransactionEdit) =>
     db.run(sql`UPDATE transactions
         SET account_id = ${e.account_id}, transaction_date = ${e.transaction_date}, description = ${e.description},

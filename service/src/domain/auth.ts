@@ -184,6 +184,39 @@ export async function verifyTwoFactor(ctx: Ctx, raw: unknown) {
   });
 }
 
+/**
+ * The password of a signed-in member, asked again before a change to their security or
+ * account. A wrong one counts as a failed sign-in, so a stolen token cannot be used to guess it.
+ */
+export async function confirmPassword(ctx: Ctx, userId: number, pass: string): Promise<UserRow> {
+  const user = await authDb(ctx.db).userById(userId);
+  if (!user) throw unauthorized();
+  return inTurn(ctx, user.email, async () => {
+    await assertNotThrottled(ctx, user.email);
+    if (!(await verifyPassword(pass, user.password_hash))) {
+      await recordAttempt(ctx, user.email, false);
+      throw new HttpError(403, 'Incorrect password.', 'invalid_password');
+    }
+    return user;
+  });
+}
+
+/**
+ * Takes a current authenticator code for this secret once (one step of drift either side);
+ * the step is recorded, so the same code cannot be used again, here or at sign-in.
+ */
+export async function takeTotpCode(ctx: Ctx, user: UserRow, secret: string, code: string): Promise<boolean> {
+  const now = ctx.now();
+  const step = matchTotpStep(secret, code.replace(/\s+/g, ''), now);
+  const q = authDb(ctx.db);
+  if (step !== null && (await q.insertUsedStep(user.id, step, now.toISOString())) === 1) {
+    await q.pruneUsedSteps(user.id, step - 10);
+    return true;
+  }
+  await recordAttempt(ctx, user.email, false);
+  return false;
+}
+
 /** Recovery codes are compared without case or dashes: "ab12-cd34" and "AB12CD34" are one code. */
 export const recoveryCodeDigest = (code: string) => hashToken(code.replace(/-/g, '').toLowerCase());
 

@@ -5,6 +5,7 @@ import { isoDate } from '../lib/dates';
 import { conflict, notFound } from '../lib/errors';
 import { pathId } from '../lib/validate';
 import { simulatedFeed } from './bankSyncRules';
+import { applyMerchantRules } from './merchantRules';
 
 /** A sync mark older than this belongs to a sync that died; the next sync takes over. */
 export const SYNC_STALE_MS = 5 * 60 * 1000;
@@ -27,7 +28,8 @@ const busy = () => conflict('A sync of this connection is already running. Try a
 /**
  * A simulated sync: no bank is asked. The connection is marked as syncing in the database (so a
  * second sync, from any service process, is refused while it runs), the feed's transactions are
- * added to its account, and the connection is stamped as synced.
+ * added to its account and sorted by the household's merchant rules, and the connection is
+ * stamped as synced.
  */
 export async function syncConnection(ctx: Ctx, hh: HouseholdRef, rawId: unknown) {
   const q = bankConnectionsDb(ctx.db);
@@ -48,7 +50,6 @@ export async function syncConnection(ctx: Ctx, hh: HouseholdRef, rawId: unknown)
       throw conflict('No account to bring transactions into. Add an account first.', 'no_account');
     }
     const feed = simulatedFeed(connection.id, connection.sync_count, connection.last_synced_at, isoDate(started));
-    const categories = new Map((await q.expenseCategories(hh.id)).map((c) => [c.name.toLowerCase(), c.id]));
     const now = ctx.now().toISOString();
     const added = await ctx.db.transaction(async () => {
       const ids: number[] = [];
@@ -62,7 +63,7 @@ export async function syncConnection(ctx: Ctx, hh: HouseholdRef, rawId: unknown)
             merchant: t.description,
             amount_cents: -t.cents,
             direction: 'outflow',
-            category_id: categories.get(t.category.toLowerCase()) ?? null,
+            category_id: null,
             is_cleared: 1,
             is_transfer: 0,
             notes: null,
@@ -71,6 +72,8 @@ export async function syncConnection(ctx: Ctx, hh: HouseholdRef, rawId: unknown)
           }),
         );
       }
+      // The household's own rules sort what the bank brought in.
+      await applyMerchantRules(ctx, hh, ids);
       await q.finishSync(connection.id, hh.id, now);
       return ids;
     });

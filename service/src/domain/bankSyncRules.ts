@@ -1,25 +1,23 @@
 import { addDays } from '../lib/dates';
 
-/** A merchant a simulated bank feed reports, the expense category its charges usually fall under, and its usual range in dollars. */
-const MERCHANTS: readonly { name: string; category: string; min: number; max: number }[] = [
-  { name: 'Whole Foods Market', category: 'Groceries', min: 24, max: 138 },
-  { name: "Trader Joe's", category: 'Groceries', min: 18, max: 96 },
-  { name: 'Shell Oil', category: 'Transportation', min: 28, max: 64 },
-  { name: 'Starbucks', category: 'Dining out', min: 4, max: 14 },
-  { name: 'Chipotle Mexican Grill', category: 'Dining out', min: 11, max: 34 },
-  { name: 'Amazon.com', category: 'Shopping', min: 9, max: 120 },
-  { name: 'Target', category: 'Shopping', min: 15, max: 85 },
-  { name: 'CVS Pharmacy', category: 'Health', min: 6, max: 42 },
-  { name: 'Spotify', category: 'Subscriptions', min: 11.99, max: 11.99 },
-  { name: 'AMC Theatres', category: 'Entertainment', min: 18, max: 46 },
+/** A merchant a simulated bank feed reports and its usual range in dollars. */
+export const FEED_MERCHANTS: readonly { name: string; min: number; max: number }[] = [
+  { name: 'Whole Foods Market', min: 24, max: 138 },
+  { name: "Trader Joe's", min: 18, max: 96 },
+  { name: 'Shell Oil', min: 28, max: 64 },
+  { name: 'Starbucks', min: 4, max: 14 },
+  { name: 'Chipotle Mexican Grill', min: 11, max: 34 },
+  { name: 'Amazon.com', min: 9, max: 120 },
+  { name: 'Target', min: 15, max: 85 },
+  { name: 'CVS Pharmacy', min: 6, max: 42 },
+  { name: 'Spotify', min: 11.99, max: 11.99 },
+  { name: 'AMC Theatres', min: 18, max: 46 },
 ];
 
 export interface FeedTransaction {
   date: string;
   description: string;
   cents: number;
-  /** The category a bank would suggest, matched by name against the household's own. */
-  category: string;
 }
 
 /** mulberry32, seeded from the connection and how many syncs it has had, so a sync's feed can be repeated in tests. */
@@ -47,9 +45,9 @@ export function simulatedFeed(connectionId: number, syncCount: number, lastSynce
   const count = 2 + Math.floor(next() * 3);
   const out: FeedTransaction[] = [];
   for (let i = 0; i < count; i++) {
-    const m = MERCHANTS[Math.floor(next() * MERCHANTS.length)];
+    const m = FEED_MERCHANTS[Math.floor(next() * FEED_MERCHANTS.length)];
     const dollars = m.min + next() * (m.max - m.min);
-    out.push({ date: addDays(from, Math.floor(next() * (span + 1))), description: m.name, cents: Math.max(1, Math.round(dollars * 100)), category: m.category });
+    out.push({ date: addDays(from, Math.floor(next() * (span + 1))), description: m.name, cents: Math.max(1, Math.round(dollars * 100)) });
   }
   return out.sort((x, y) => (x.date < y.date ? -1 : x.date > y.date ? 1 : 0));
 }

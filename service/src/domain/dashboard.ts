@@ -1,16 +1,20 @@
 import type { Ctx, HouseholdRef, SessionUser } from '../context';
-import { dashboardDb, type BudgetProgressRow, type OccurrenceRow } from '../db/dashboard';
+import { dashboardDb, type OccurrenceRow } from '../db/dashboard';
 import { addDays, isoDate, monthEnd, monthOf, monthsEndingWith } from '../lib/dates';
 import { badRequest } from '../lib/errors';
 import { centsOrNull, fromCents } from '../lib/money';
 import { replyCache } from '../lib/replyCache';
 import { transactionSummary } from '../records';
 import { totalsReply } from './accounts';
+import { occurrenceState } from './billSchedule';
+import { householdTodayOf, keepScheduled } from './bills';
+import { budgetLines } from './budgets';
+import { raiseDueAlerts } from './alerts';
 
 export const UPCOMING_DAYS = 30;
 const RECENT_COUNT = 8;
 
-export function occurrenceRecord(o: OccurrenceRow) {
+export function occurrenceRecord(o: OccurrenceRow, today: string) {
   return {
     id: o.id,
     bill_id: o.bill_id,
@@ -20,57 +24,13 @@ export function occurrenceRecord(o: OccurrenceRow) {
     actual_amount: centsOrNull(o.actual_amount_cents),
     paid_at: o.paid_at,
     is_skipped: o.is_skipped ? 1 : 0,
+    status: occurrenceState(o, today),
     auto_pay: Boolean(o.auto_pay),
     category_name: o.category_name ?? '',
     color_hex: o.color_hex,
     notes: o.notes,
     preferred_paycheck_id: o.preferred_paycheck_id,
   };
-}
-
-/** One budget line; `percent` is of the limit, rounded to a tenth, null without a limit. */
-export function budgetLine(r: BudgetProgressRow) {
-  const limit = r.limit_cents;
-  return {
-    category_id: r.category_id,
-    category_name: r.category_name,
-    color_hex: r.color_hex,
-    limit: centsOrNull(limit),
-    budget_limit: centsOrNull(limit),
-    spent: fromCents(r.spent_cents),
-    remaining: limit === null ? null : fromCents(limit - r.spent_cents),
-    percent: limit ? Math.round((r.spent_cents / limit) * 1000) / 10 : null,
-    over_budget: limit !== null && limit > 0 && r.spent_cents > limit,
-  };
-}
-
-/**
- * Makes sure the month's per-category spending is worked out (see the spending cache
- * migration); any write to that month's transactions or splits makes it be worked out again.
- */
-export async function ensureMonthSpending(ctx: Ctx, householdId: number, month: string) {
-  const q = dashboardDb(ctx.db);
-  if (await q.spendingFresh(householdId, month)) return;
-  await ctx.db.transaction(async () => {
-    // No write to the household may land between the sums and the mark that they are fresh,
-    // whichever service process makes it.
-    await q.holdHousehold(householdId);
-    if (await q.spendingFresh(householdId, month)) return;
-    await q.clearSpending(householdId, month);
-    await q.computeSpending({ household_id: householdId, month, start: `${month}-01`, end: monthEnd(month) });
-    await q.markSpendingFresh(householdId, month);
-  });
-}
-
-/** Spending per category id (null: uncategorised) in one month, in cents; refunds lower it. */
-export async function monthSpending(ctx: Ctx, householdId: number, month: string): Promise<Map<number | null, number>> {
-  await ensureMonthSpending(ctx, householdId, month);
-  return new Map((await dashboardDb(ctx.db).monthSpending(householdId, month)).map((r) => [r.category_id, r.spent_cents]));
-}
-
-export async function budgetProgress(ctx: Ctx, hh: HouseholdRef, month: string) {
-  await ensureMonthSpending(ctx, hh.id, month);
-  return (await dashboardDb(ctx.db).budgetProgress(hh.id, month)).map(budgetLine);
 }
 
 const sumExpected = (rows: OccurrenceRow[]) => fromCents(rows.reduce((s, o) => s + o.expected_amount_cents, 0));
@@ -80,7 +40,11 @@ const sumExpected = (rows: OccurrenceRow[]) => fromCents(rows.reduce((s, o) => s
 const replies = replyCache<Awaited<ReturnType<typeof buildDashboard>>>(200);
 
 export async function dashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser) {
-  const today = isoDate(ctx.now());
+  // The bills' today: an occurrence turns overdue at the household's midnight.
+  const today = await householdTodayOf(ctx, hh);
+  await keepScheduled(ctx, hh, today);
+  // New alerts move the data version, so the count below is never an old reply's.
+  await raiseDueAlerts(ctx, hh.id);
   const version = (await dashboardDb(ctx.db).dataVersion(hh.id)) ?? 0;
   return replies(ctx.db, `${hh.id}:${user.id}`, `${today}:${version}`, () => buildDashboard(ctx, hh, user, today));
 }
@@ -102,10 +66,11 @@ async function buildDashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser, tod
       upcoming_bills_count: upcoming.length,
       overdue_bills_count: overdue.length,
     },
-    upcoming_bills: upcoming.map(occurrenceRecord),
-    overdue_bills: overdue.map(occurrenceRecord),
+    upcoming_bills: upcoming.map((o) => occurrenceRecord(o, today)),
+    overdue_bills: overdue.map((o) => occurrenceRecord(o, today)),
     recent_transactions: (await q.recent(hh.id, RECENT_COUNT)).map(transactionSummary),
-    budget_progress: await budgetProgress(ctx, hh, month),
+    // Home shows progress against limits, so categories without one are left out.
+    budget_progress: (await budgetLines(ctx, hh, month)).filter((line) => line.limit !== null),
     month,
     today,
   };

@@ -2,6 +2,7 @@ import type { Ctx, HouseholdRef, SessionUser } from '../context';
 import { notificationsDb, type NotificationRow } from '../db/notifications';
 import { notFound } from '../lib/errors';
 import { pathId } from '../lib/validate';
+import { raiseDueAlerts } from './alerts';
 
 export const SEVERITIES = ['danger', 'error', 'warning', 'info'] as const;
 export type Severity = (typeof SEVERITIES)[number];
@@ -23,6 +24,7 @@ export function notificationRecord(n: NotificationRow) {
 const who = (household: HouseholdRef, user: SessionUser) => ({ household_id: household.id, user_id: user.id });
 
 export async function list(ctx: Ctx, household: HouseholdRef, user: SessionUser) {
+  await raiseDueAlerts(ctx, household.id);
   const q = notificationsDb(ctx.db);
   return {
     notifications: (await q.list({ ...who(household, user), limit: LIST_LIMIT })).map(notificationRecord),

@@ -284,8 +284,8 @@ export async function createTransfer(ctx: Ctx, household: HouseholdRef, raw: unk
   const [outId, inId] = await ctx.db.transaction(async () => {
     const o = await leg(from, 'outflow');
     const i = await leg(to, 'inflow');
-    await q.linkPeer(i, o);
-    await q.linkPeer(o, i);
+    await q.linkPeer(i, o, household.id);
+    await q.linkPeer(o, i, household.id);
     return [o, i];
   });
   return {

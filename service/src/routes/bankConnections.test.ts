@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bankConnectionsDb } from '../db/bankConnections';
+import { FEED_MERCHANTS } from '../domain/bankSyncRules';
 import { seedWriter } from '../seed/writer';
 import { caller, makeTestApp, signedInHousehold, testDb, type TestApp } from '../testing/harness';
 
@@ -10,6 +11,7 @@ let other: ReturnType<typeof caller>;
 let checking: number;
 let chase: number;
 let revoked: number;
+let groceries: number;
 
 beforeEach(async () => {
   t = await makeTestApp();
@@ -20,7 +22,7 @@ beforeEach(async () => {
   other = caller(t.app, far.token);
   const w = seedWriter(t.ctx.db, hh, '2026-03-01T00:00:00Z');
   checking = await w.account({ name: 'Checking', type: 'checking', initial: 100_000, color: '#000000' });
-  await w.category('Groceries', 'expense', '#00AA00');
+  groceries = await w.category('Groceries', 'expense', '#00AA00');
   const q = bankConnectionsDb(t.ctx.db);
   chase = await q.insert(hh, checking, 'Chase', 'active', '2026-03-12T08:00:00.000Z', null, '2026-03-01T00:00:00Z');
   revoked = await q.insert(hh, checking, 'Old Bank', 'revoked', null, null, '2026-03-01T00:00:00Z');
@@ -58,6 +60,14 @@ describe('bank connections', () => {
     expect((await call('GET', '/transactions')).body.transactions.length).toBe(before + added.length);
     const [listed] = (await call('GET', '/bank-connections')).body.connections;
     expect(listed).toMatchObject({ status: 'active', last_synced_at: '2026-03-15T12:00:00.000Z' });
+  });
+
+  it('sorts what the bank brought in by the household’s merchant rules', async () => {
+    for (const m of FEED_MERCHANTS) await call('POST', '/merchant-rules', { match_text: m.name, category_id: groceries });
+    await call('POST', `/bank-connections/${chase}/sync`, {});
+    const categories = await testDb(t.ctx).all("SELECT category_id FROM transactions WHERE source = 'bank'");
+    expect(categories.length).toBeGreaterThan(0);
+    expect(categories.every((c) => c.category_id === groceries)).toBe(true);
   });
 
   it('refuses a revoked connection and changes nothing', async () => {

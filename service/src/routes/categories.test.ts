@@ -19,7 +19,7 @@ beforeEach(async () => {
   hh = a.householdId;
   call = caller(t.app, a.token);
   other = caller(t.app, b.token);
-  system = await insert(hh, 'Transfer', 'transfer', 1);
+  system = (await testDb(t.ctx).get<{ id: number }>("SELECT id FROM categories WHERE household_id = ? AND name = 'Transfer' AND is_system = 1", hh))!.id;
   await insert(hh, 'Salary', 'income');
   foreign = await insert(b.householdId, 'Their food', 'expense');
 });
@@ -30,11 +30,11 @@ describe('categories', () => {
     const r = await call('POST', '/categories', { name: ' Groceries ', type: 'expense' });
     expect(r.status).toBe(200);
     const list = (await call('GET', '/categories')).body.categories;
-    expect(list.map((c: { name: string }) => c.name)).toEqual(['Groceries', 'Salary', 'Transfer']);
+    expect(list.map((c: { name: string }) => c.name)).toEqual(['Groceries', 'Salary', 'Transfer', 'Card payment']);
     expect(list[0]).toMatchObject({ name: 'Groceries', type: 'expense', is_system: 0, archived_at: null });
     expect(list[0].color_hex).toMatch(/^#[0-9A-F]{6}$/);
     expect(list[2].is_system).toBe(1);
-    expect((await other('GET', '/categories')).body.categories.map((c: { id: number }) => c.id)).toEqual([foreign]);
+    expect((await other('GET', '/categories')).body.categories.map((c: { name: string }) => c.name)).toEqual(['Their food', 'Transfer', 'Card payment']);
   });
 
   it('updates, archives and restores', async () => {
@@ -47,6 +47,23 @@ describe('categories', () => {
     expect(await names()).toContain('Eating out');
   });
 
+  it('keeps an archived category on its transactions', async () => {
+    const id = (await call('POST', '/categories', { name: 'Hobby', type: 'expense' })).body.category.id;
+    const account = (await call('POST', '/accounts', { name: 'Checking', type: 'checking', initial_balance: 0 })).body.account.id;
+    await call('POST', '/transactions', { account_id: account, transaction_date: '2026-03-01', description: 'Paint', amount: 12, direction: 'outflow', category_id: id });
+    expect((await call('POST', `/categories/${id}/archive`, {})).status).toBe(200);
+    expect((await call('GET', '/transactions')).body.transactions[0]).toMatchObject({ category_id: id, category_name: 'Hobby' });
+  });
+
+  it('gives every new household the built-in categories, which cannot be edited', async () => {
+    const fresh = await signedInHousehold(t.ctx, 'New', 'new@x.test');
+    const list = (await caller(t.app, fresh.token)('GET', '/categories')).body.categories;
+    expect(list.map((c: { name: string; type: string; is_system: number }) => [c.name, c.type, c.is_system])).toEqual([
+      ['Transfer', 'transfer', 1],
+      ['Card payment', 'transfer', 1],
+    ]);
+  });
+
   it.each([
     [{ name: '', type: 'expense' }, 'name'],
     [{ name: '   ', type: 'expense' }, 'name'],
@@ -57,7 +74,7 @@ describe('categories', () => {
     const r = await call('POST', '/categories', body);
     expect(r.status).toBe(400);
     expect(r.body.field).toBe(field);
-    expect(await names()).toEqual(['Salary', 'Transfer']);
+    expect(await names()).toEqual(['Salary', 'Transfer', 'Card payment']);
   });
 
   it('refuses a duplicate name of the same type', async () => {

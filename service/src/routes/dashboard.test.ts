@@ -28,10 +28,8 @@ beforeEach(async () => {
   await w.tx({ account: checking, date: '2025-09-20', description: 'Old fun', cents: -1_000, category: fun });
 
   const q = testDb(t.ctx);
-  const budget = (...v: unknown[]) => q.insert('INSERT INTO budgets (household_id, category_id, month, limit_cents) VALUES (?, ?, ?, ?)', ...v);
-  await budget(s.householdId, food, '2026-03', 10_000);
-  await budget(s.householdId, fun, '2026-03', null);
-  await budget(s.householdId, food, '2026-02', 5_000);
+  await q.run('UPDATE categories SET monthly_limit_cents = ? WHERE id = ?', 10_000, food);
+  await q.run('UPDATE categories SET monthly_limit_cents = ? WHERE id = ?', 4_000, fun);
 
   const bill = (...v: unknown[]) =>
     q.insert(`INSERT INTO bills (household_id, name, amount_cents, frequency, first_due_date, archived_at) VALUES (?, ?, ?, 'monthly', '2026-01-01', ?)`, ...v);
@@ -65,8 +63,9 @@ describe('GET /dashboard', () => {
     expect(body.summary).toMatchObject({ total_cash: 3630, total_debt: 95, net_worth: 3535 });
   });
 
+  // Three notifications of the fixture, and the alert the service raises itself for the overdue rent.
   it('counts the unread notifications meant for me', async () => {
-    expect((await as('GET', '/dashboard')).body.summary.unread_notifications).toBe(3);
+    expect((await as('GET', '/dashboard')).body.summary.unread_notifications).toBe(4);
   });
 
   it('lists unpaid bills of the next 30 days and the overdue ones', async () => {
@@ -89,11 +88,17 @@ describe('GET /dashboard', () => {
 
   it("measures this month's budgets through splits, net of refunds, transfers left out", async () => {
     const { body } = await as('GET', '/dashboard');
-    // Food: 100 + 40 (its part of the split) - 15 refund = 125 of 100; Fun: 20 + 30 = 50, no limit
+    // Food: 100 + 40 (its part of the split) - 15 refund = 125 of 100; Fun: 20 + 30 = 50 of 40
     expect(body.budget_progress).toEqual([
       expect.objectContaining({ category_name: 'Food', limit: 100, budget_limit: 100, spent: 125, percent: 125, over_budget: true }),
-      expect.objectContaining({ category_name: 'Fun', limit: null, spent: 50, percent: null, over_budget: false }),
+      expect.objectContaining({ category_name: 'Fun', limit: 40, spent: 50, percent: 125, over_budget: true }),
     ]);
+  });
+
+  it('shows progress only for categories with a limit', async () => {
+    await testDb(t.ctx).run("UPDATE categories SET monthly_limit_cents = NULL WHERE name = 'Fun'");
+    const { body } = await as('GET', '/dashboard');
+    expect(body.budget_progress.map((l: { category_name: string }) => l.category_name)).toEqual(['Food']);
   });
 });
 
@@ -122,11 +127,11 @@ describe('budget spending after changes', () => {
 describe('the dashboard after other changes', () => {
   const run = (sql: string) => () => testDb(t.ctx).run(sql);
   it.each([
-    ['a notification read', run("UPDATE notifications SET read_at = '2026-03-15T12:00:00Z' WHERE title = 'mine'"), (b: any) => b.summary.unread_notifications, 3, 2],
-    ['a new notification', run("INSERT INTO notifications (household_id, kind, title) SELECT id, 'x', 'new' FROM households WHERE name = 'Home'"), (b: any) => b.summary.unread_notifications, 3, 4],
+    ['a notification read', run("UPDATE notifications SET read_at = '2026-03-15T12:00:00Z' WHERE title = 'mine'"), (b: any) => b.summary.unread_notifications, 4, 3],
+    ['a new notification', run("INSERT INTO notifications (household_id, kind, title) SELECT id, 'x', 'new' FROM households WHERE name = 'Home'"), (b: any) => b.summary.unread_notifications, 4, 5],
     ['an occurrence paid', run("UPDATE bill_occurrences SET paid_at = '2026-03-15T12:00:00Z' WHERE due_date = '2026-03-10'"), (b: any) => b.summary.overdue_bills_total, 50, 0],
     ['a bill archived', run("UPDATE bills SET archived_at = '2026-03-15T12:00:00Z' WHERE name = 'Rent'"), (b: any) => b.summary.upcoming_bills_total, 740, 0],
-    ['a budget limit changed', run("UPDATE budgets SET limit_cents = 50000 WHERE month = '2026-03' AND limit_cents = 10000"), (b: any) => b.budget_progress[0].limit, 100, 500],
+    ['a budget limit changed', run("UPDATE categories SET monthly_limit_cents = 50000 WHERE name = 'Food'"), (b: any) => b.budget_progress[0].limit, 100, 500],
     ['an account archived', run("UPDATE accounts SET archived_at = '2026-03-15T12:00:00Z' WHERE name = 'Card'"), (b: any) => b.summary.total_debt, 95, 0],
     // The card's transactions take 105 off its start, so starting at -395 leaves it at -500.
     ['a card entered as owing -500', run("UPDATE accounts SET initial_balance_cents = -39500 WHERE name = 'Card'"), (b: any) => b.summary.total_debt, 95, 500],
@@ -148,11 +153,11 @@ describe('the dashboard after other changes', () => {
 
   it("keeps each member's own unread count", async () => {
     const other = (await testDb(t.ctx).get("SELECT id FROM users WHERE email = 'other@x.test'") as { id: number }).id;
-    expect((await as('GET', '/dashboard')).body.summary.unread_notifications).toBe(3);
-    expect((await caller(t.app, await tokenFor(t.ctx, other))('GET', '/dashboard')).body.summary.unread_notifications).toBe(3);
+    expect((await as('GET', '/dashboard')).body.summary.unread_notifications).toBe(4);
+    expect((await caller(t.app, await tokenFor(t.ctx, other))('GET', '/dashboard')).body.summary.unread_notifications).toBe(4);
     await testDb(t.ctx).run("UPDATE notifications SET read_at = '2026-03-15T12:00:00Z' WHERE title = 'for the other member'");
-    expect((await caller(t.app, await tokenFor(t.ctx, other))('GET', '/dashboard')).body.summary.unread_notifications).toBe(2);
-    expect((await as('GET', '/dashboard')).body.summary.unread_notifications).toBe(3);
+    expect((await caller(t.app, await tokenFor(t.ctx, other))('GET', '/dashboard')).body.summary.unread_notifications).toBe(3);
+    expect((await as('GET', '/dashboard')).body.summary.unread_notifications).toBe(4);
   });
 });
 

@@ -4,13 +4,20 @@ import { accountRoutes } from './accounts';
 import { adminRoutes } from './admin';
 import { authRoutes } from './auth';
 import { bankConnectionRoutes } from './bankConnections';
+import { billRoutes } from './bills';
+import { cardRoutes } from './cards';
+import { budgetRoutes } from './budgets';
 import { categoryRoutes } from './categories';
 import { dashboardRoutes } from './dashboard';
 import { healthRoutes } from './health';
 import { householdRoutes } from './household';
 import { legalRoutes } from './legal';
+import { merchantRuleRoutes } from './merchantRules';
 import { notificationRoutes } from './notifications';
+import { reconcileRoutes } from './reconcile';
 import { receiptRoutes } from './receipts';
+import { recurringRoutes } from './recurring';
+import { settingsRoutes } from './settings';
 import { transactionRoutes } from './transactions';
 
 /**
@@ -21,4 +28,5 @@ import { transactionRoutes } from './transactions';
 export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void;
 
 export const ROUTE_MODULES: RouteModule[] = [healthRoutes, authRoutes, legalRoutes, accountRoutes, dashboardRoutes,
-  transactionRoutes, receiptRoutes, categoryRoutes, notificationRoutes, householdRoutes, bankConnectionRoutes, adminRoutes];
+  transactionRoutes, receiptRoutes, categoryRoutes, notificationRoutes, billRoutes, cardRoutes, reconcileRoutes, budgetRoutes,
+  merchantRuleRoutes, recurringRoutes, settingsRoutes, householdRoutes, bankConnectionRoutes, adminRoutes];

@@ -67,7 +67,8 @@ describe('another household', () => {
   it('sees its own data on the same endpoints', async () => {
     expect((await b('GET', '/accounts')).body.accounts.map((x: { name: string }) => x.name)).toEqual(['Their checking']);
     expect((await b('GET', '/dashboard')).body.summary).toMatchObject({ total_cash: 7000, unread_notifications: 1 });
-    expect((await a('GET', '/dashboard')).body.summary).toMatchObject({ total_cash: 5, unread_notifications: 0 });
+    // Its checking account holds $5, which raises the low-balance alert of its own household only.
+    expect((await a('GET', '/dashboard')).body.summary).toMatchObject({ total_cash: 5, unread_notifications: 1 });
   });
 
   it('is untouched when the first one signs out', async () => {

@@ -41,7 +41,8 @@ describe('notifications', () => {
     expect((await call('GET', '/notifications')).body.unread_count).toBe(1);
     await call('POST', '/notifications/read-all', {});
     expect((await call('GET', '/notifications')).body.unread_count).toBe(0);
-    expect((await partner('GET', '/notifications')).body.unread_count).toBe(1);
+    // The household-wide alert stays unread for the partner: each member reads for themselves.
+    expect((await partner('GET', '/notifications')).body.unread_count).toBe(2);
     await call('POST', `/notifications/${ids.shared}/dismiss`, {});
     expect(await titles()).toEqual(['Checking is low']);
   });
@@ -58,6 +59,19 @@ describe('notifications', () => {
   it("leaves another household's and member's alerts alone when marking all read", async () => {
     await call('POST', '/notifications/read-all', {});
     expect((await other('GET', '/notifications')).body.unread_count).toBe(1);
-    expect((await partner('GET', '/notifications')).body.unread_count).toBe(1);
+    expect((await partner('GET', '/notifications')).body.unread_count).toBe(2);
+  });
+
+  it('a household-wide alert read or dismissed by one member stays for the other, on the dashboard too', async () => {
+    await call('POST', `/notifications/${ids.shared}/read`, {});
+    await call('POST', `/notifications/${ids.shared}/dismiss`, {});
+    expect(await titles()).toEqual(['Checking is low']);
+    const forPartner = (await partner('GET', '/notifications')).body;
+    expect(forPartner.notifications.find((n: { id: number }) => n.id === ids.shared)).toMatchObject({ read_at: null });
+    expect((await partner('GET', '/dashboard')).body.summary.unread_notifications).toBe(2);
+    expect((await call('GET', '/dashboard')).body.summary.unread_notifications).toBe(1);
+
+    await partner('POST', `/notifications/${ids.shared}/read`, {});
+    expect((await partner('GET', '/dashboard')).body.summary.unread_notifications).toBe(1);
   });
 });

@@ -18,7 +18,7 @@ describe('demo data', () => {
     const [x, y] = [await seeded(), await seeded()];
     const dump = async (t: TestApp) => {
       const tables = [];
-      for (const table of ['accounts', 'transactions', 'transaction_splits', 'bill_occurrences', 'paychecks', 'budgets'])
+      for (const table of ['accounts', 'categories', 'transactions', 'transaction_splits', 'bill_occurrences', 'paychecks', 'merchant_rules'])
         tables.push((await testDb(t.ctx).all(`SELECT * FROM ${table} ORDER BY id`)).map((r) => ({ ...(r as object), created_at: 0, updated_at: 0 })));
       return JSON.stringify(tables);
     };
@@ -31,7 +31,7 @@ describe('demo data', () => {
     expect(body.user).toMatchObject({ email: 'owner@demo.test', is_admin: true });
     const as = caller(t.app, body.token);
     const accounts = (await as('GET', '/accounts?include_archived=1')).body.accounts as { type: string; archived_at: string | null }[];
-    expect(accounts.map((a) => a.type).sort()).toEqual(['cash', 'checking', 'checking', 'credit_card', 'credit_card', 'savings']);
+    expect(accounts.map((a) => a.type).sort()).toEqual(['cash', 'checking', 'checking', 'credit_card', 'credit_card', 'credit_card', 'savings']);
     expect(accounts.filter((a) => a.archived_at)).toHaveLength(1);
     const dash = (await as('GET', '/dashboard')).body;
     expect(dash.summary.unread_notifications).toBeGreaterThan(0);

@@ -1,9 +1,13 @@
 import type { Ctx } from '../context';
 import { addDays, addMonths, daysInMonth, isoDate, monthEnd, monthOf, parseDate } from '../lib/dates';
 import { hashPassword } from '../lib/security';
+import { seedBudgetsDemo } from './budgets';
 import { prng } from './prng';
+import { seedDemoBills } from './bills';
+import { seedDemoCards } from './cards';
 import { seedHouseholdArea } from './household';
 import { seedDemoReceipts } from './receipts';
+import { seedSettingsDemo } from './settings';
 import { seedWriter } from './writer';
 import { seedDb } from '../db/seed';
 
@@ -58,7 +62,7 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
       salary: await w.category('Salary', 'income', '#22C55E'),
       interest: await w.category('Interest', 'income', '#84CC16'),
       savings: await w.category('Savings', 'savings', '#06B6D4'),
-      transfer: await w.category('Transfer', 'transfer', '#94A3B8', true),
+      transfer: await w.systemCategory('Transfer'),
     };
     const acct = {
       checking: await w.account({ name: 'Everyday Checking', type: 'checking', initial: 241_250, primary: true, color: '#4C6FFF', statementDay: 28 }),
@@ -113,35 +117,6 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
       for (const [date, make] of movements) if (date <= today) await make(date);
     }
 
-    // Bills with their occurrences: paid in the past, one left unpaid (overdue), the rest due.
-    const bills = [
-      { name: 'Rent', payee: 'Maple Street Properties', amount: 165_000, day: 1, category: cat.housing, account: acct.checking, auto: false, variable: false, color: '#6366F1' },
-      { name: 'Electricity', payee: 'City Power & Light', amount: 11_200, day: 12, category: cat.utilities, account: acct.checking, auto: true, variable: true, color: '#0EA5E9' },
-      { name: 'Water & sewer', payee: 'County Water', amount: 4_850, day: addDays(today, -4).slice(8, 10), category: cat.utilities, account: acct.checking, auto: false, variable: true, color: '#38BDF8', overdue: true },
-      { name: 'Internet', payee: 'FiberNet', amount: 6_500, day: 20, category: cat.utilities, account: acct.checking, auto: true, variable: false, color: '#F59E0B' },
-      { name: 'Phone plan', payee: 'Mobile One', amount: 8_500, day: 25, category: cat.utilities, account: acct.visa, auto: true, variable: false, color: '#EC4899' },
-      { name: 'Streaming', payee: 'StreamMax', amount: 1_599, day: 8, category: cat.subscriptions, account: acct.visa, auto: true, variable: false, color: '#A855F7' },
-      { name: 'Car insurance', payee: 'SafeRoad Insurance', amount: 31_000, day: 18, category: cat.insurance, account: acct.checking, auto: false, variable: false, color: '#14B8A6', quarterly: true },
-    ];
-    for (const b of bills) {
-      const day = Number(b.day);
-      const first = dayOfMonth(start.slice(0, 7), day);
-      const frequency = b.quarterly ? 'quarterly' : 'monthly';
-      const billId = await q.bill(hh, b.name, b.payee, b.amount, frequency, day, first, b.category, b.account, b.auto ? 1 : 0, b.variable ? 1 : 0, b.color, nowIso);
-      for (let due = first, i = 0; due <= until; i++, due = dayOfMonth(addMonths(first, i * (b.quarterly ? 3 : 1)).slice(0, 7), day)) {
-        if (i === 0 && due < start) continue;
-        const expected = b.amount;
-        const paidNow = due < today && !(b.overdue && due >= addDays(today, -10));
-        if (!paidNow) {
-          await q.occurrence(hh, billId, due, expected, null, null, null, nowIso);
-          continue;
-        }
-        const actual = b.variable ? expected + r.int(-1_800, 2_400) : expected;
-        const tx = b.account === acct.visa ? await charge(acct.visa, due, b.name, actual, b.category) : await w.tx({ account: b.account, date: due, description: b.name, merchant: b.payee, cents: -actual, category: b.category, cleared: cleared(due) });
-        await q.occurrence(hh, billId, due, expected, actual, `${due}T15:00:00.000Z`, tx, nowIso);
-      }
-    }
-
     // Income: a biweekly salary (paid Fridays) into checking, with the pay history.
     const anchor = (() => {
       let d = start;
@@ -149,8 +124,8 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
       return d;
     })();
     const salary = await q.income(hh, 'Salary', 'Acme Analytics', 235_000, 'biweekly', anchor, acct.checking, '#22C55E', nowIso);
-    await q.depositSplit(salary, acct.savings, 'flat_amount', 10_000, null, 0);
-    await q.depositSplit(salary, acct.checking, 'remainder', null, null, 1);
+    await q.depositSplit(hh, salary, acct.savings, 'flat_amount', 10_000, null, 0);
+    await q.depositSplit(hh, salary, acct.checking, 'remainder', null, null, 1);
     for (let d = anchor; d <= until; d = addDays(d, 14)) {
       if (d > today) {
         await q.paycheck(hh, salary, d, 235_000, null, null, null, nowIso);
@@ -160,15 +135,7 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
       await q.paycheck(hh, salary, d, 235_000, 235_000, `${d}T13:00:00.000Z`, tx, nowIso);
     }
 
-    // This month's limits: some comfortably under, dining close to its limit.
-    const month = monthOf(today);
-    for (const [category, limit] of [
-      [cat.groceries, 70_000], [cat.dining, 30_000], [cat.transport, 25_000], [cat.utilities, 35_000],
-      [cat.shopping, 15_000], [cat.entertainment, 10_000], [cat.subscriptions, 3_000],
-    ] as const) await q.budget(hh, category, month, limit);
-
     const ago = (days: number) => new Date(now.getTime() - days * 86_400_000).toISOString();
-    await q.notification(hh, null, 'bill_overdue', 'danger', 'Water & sewer is overdue', 'The bill from County Water was due 4 days ago.', '/(tabs)/bills', null, ago(3));
     await q.notification(hh, null, 'card_due', 'warning', 'Visa Rewards payment coming up', 'Your card payment is due on the 15th.', `/account/${acct.visa}`, null, ago(1));
     await q.notification(hh, null, 'budget', 'warning', 'Dining out is near its limit', 'You have used most of this month’s dining budget.', '/budgets', null, ago(0.2));
     await q.notification(hh, partner, 'security', 'info', 'Two-factor sign-in is on', 'Codes from your authenticator app are now required to sign in.', '/settings', ago(20), ago(21));
@@ -179,17 +146,19 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
     // The neighbours: a little of everything, enough to prove nothing leaks between households.
     const n = seedWriter(db, nb, nowIso);
     const nGroceries = await n.category('Groceries', 'expense', '#10B981');
-    await n.category('Transfer', 'transfer', '#94A3B8', true);
     const nChecking = await n.account({ name: 'Neighbor Checking', type: 'checking', initial: 90_000, primary: true, color: '#4C6FFF' });
     await n.account({ name: 'Neighbor Card', type: 'credit_card', initial: 12_000, limit: 200_000, color: '#EF4444' });
     for (let i = 0; i < 12; i++) {
       const d = addDays(today, -i * 9);
       await n.tx({ account: nChecking, date: d, description: 'Neighborhood Market', cents: -r.cents(20, 90), category: nGroceries, cleared: cleared(d) });
     }
-    await q.budget(nb, nGroceries, month, 40_000);
-    const nBill = await q.bill(nb, 'Neighbor rent', 'Oak Lane Homes', 120_000, 'monthly', 5, dayOfMonth(month, 5), null, nChecking, 0, 0, '#6366F1', nowIso);
-    await q.occurrence(nb, nBill, dayOfMonth(addMonths(today, 1).slice(0, 7), 5), 120_000, null, null, null, nowIso);
+    // Cards last: they reconcile checking up to its last statement, which takes in the bills'
+    // payments and the recurring charges written before them.
+    await seedDemoBills({ db, hh, nb, w, n, today, start, now: nowIso, cat, acct, nChecking });
+    await seedBudgetsDemo(db, hh, { writer: w, neighborWriter: n, today, now: nowIso, categories: cat, accounts: acct, neighbor: { household: nb, groceries: nGroceries, checking: nChecking } });
+    await seedDemoCards(db, hh, nb, acct, today, nowIso);
     await q.notification(nb, null, 'welcome', 'info', 'Welcome to Brivanta', 'Add your accounts to get started.', null, null, ago(1));
+    await seedSettingsDemo(ctx, ago);
     await seedHouseholdArea(ctx, { demo: hh, neighbor: nb, checking: acct.checking, visa: acct.visa, neighborChecking: nChecking });
   });
 }

@@ -13,7 +13,7 @@ export interface HouseholdSeedIds {
 }
 
 /**
- * The household screens' demo data: time zones, open and past invitations, linked banks in
+ * The household screens’ demo data: open and past invitations, linked banks in
  * each state, and bank-link requests waiting for an administrator.
  */
 export async function seedHouseholdArea(ctx: Ctx, ids: HouseholdSeedIds) {
@@ -27,8 +27,6 @@ export async function seedHouseholdArea(ctx: Ctx, ids: HouseholdSeedIds) {
   const partner = (await h.userByEmail('partner@demo.test'))!.id;
   const neighbor = (await h.userByEmail('neighbor@demo.test'))!.id;
 
-  await h.update(ids.demo, 'Demo household', 'America/Chicago');
-  await h.update(ids.neighbor, 'Neighbor household', 'America/New_York');
   await admin.setHouseholdLimit(ids.demo, 3);
 
   // Nobody holds these links' tokens: they only show what open and past invitations look like.

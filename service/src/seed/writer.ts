@@ -16,6 +16,10 @@ export function seedWriter(db: Db, householdId: number, now: string) {
     category(name: string, type: string, color: string, system = false): Promise<number> {
       return q.category(householdId, name, type, color, system ? 1 : 0, sort++, now);
     },
+    /** A built-in category, made for every household by the database. */
+    systemCategory(name: string): Promise<number> {
+      return q.systemCategory(householdId, name);
+    },
     tx(t: { account: number; date: string; description: string; cents: number; category?: number | null; merchant?: string | null;
       cleared?: boolean; notes?: string | null; transfer?: boolean; peer?: number | null }): Promise<number> {
       return q.transaction(householdId, t.account, t.date, t.description, t.merchant ?? null, t.cents, t.cents < 0 ? 'outflow' : 'inflow',
@@ -25,7 +29,7 @@ export function seedWriter(db: Db, householdId: number, now: string) {
     async transfer(from: number, to: number, date: string, cents: number, description: string, category: number | null, cleared: boolean) {
       const out = await w.tx({ account: from, date, description, cents: -cents, category, cleared, transfer: true });
       const inn = await w.tx({ account: to, date, description, cents, category, cleared, transfer: true, peer: out });
-      await q.linkPeer(out, inn);
+      await q.linkPeer(householdId, out, inn);
       return { out, in: inn };
     },
     async split(txId: number, parts: [number, number][]) {

@@ -149,6 +149,15 @@ export function testDb(ctx: Ctx) {
             : sql`SELECT tablename AS name FROM pg_tables WHERE schemaname = current_schema() ORDER BY tablename`,
         )
       ).map((r) => r.name),
+    /** The column names of one of the service's tables. */
+    columns: async (table: string) =>
+      (
+        await ctx.db.all<{ name: string }>(
+          ctx.db.dialect === 'sqlite'
+            ? sql`SELECT name FROM pragma_table_info(${table})`
+            : sql`SELECT column_name AS name FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = ${table}`,
+        )
+      ).map((r) => r.name),
   };
 }
 

@@ -191,3 +191,15 @@ it.each([
   fireEvent.press(screen.getByText(heading));
   expect(r.getPathname()).toBe(pathname);
 });
+
+it('shows no figure anywhere while amounts are hidden, chart included', async () => {
+  fakeService({ 'GET /dashboard': { json: DASHBOARD }, 'GET /reports/trend?months=6': { json: TREND } });
+  await open(sessionWith({ hideAmounts: true }));
+
+  expect(screen.queryAllByText(/\d\.\d\d/)).toEqual([]);
+  expect(screen.getAllByText('•••••').length).toBeGreaterThanOrEqual(5);
+  expect(screen.getAllByText('••••• / •••••').map((t) => t.props.accessibilityLabel)).toEqual(['hidden amount / hidden amount', 'hidden amount / hidden amount']);
+  expect(screen.getByRole('image').props.accessibilityLabel).not.toMatch(/\$|\d\.\d/);
+  // The count of alerts is not money and stays.
+  expect(screen.getByText('2 alerts')).toBeTruthy();
+});

@@ -4,7 +4,7 @@ import { api } from '@/client/api';
 import { signTone } from '@/client/amountTone';
 import { colors } from '@/client/colors';
 import { money, shortDate } from '@/client/format';
-import { record, records, text, type BillOccurrence, type BudgetLine, type Transaction } from '@/client/records';
+import { idOrNull, record, records, text, type BillOccurrence, type BudgetLine, type Transaction } from '@/client/records';
 import { useLoad } from '@/client/useLoad';
 import { GroupedBars } from '@/screens/reports/charts';
 import { useAuth } from '@/session/useAuth';
@@ -99,16 +99,19 @@ export function HomeScreen() {
         {showOverdue(summary.overdue_bills_total) ? (
           <Row label="Overdue" value={money(summary.overdue_bills_total)} valueColor={colors.danger} />
         ) : null}
-        {bills.map((b) => (
-          <ListRow
-            key={String(b.id)}
-            title={text(b.bill_name)}
-            subtitle={`Due ${shortDate(b.due_date)}`}
-            right={money(b.expected_amount)}
-            // An occurrence that lost its bill has nowhere to lead.
-            onPress={b.bill_id != null && b.bill_id !== '' ? () => router.push(`/bill/${encodeURIComponent(String(b.bill_id))}`) : undefined}
-          />
-        ))}
+        {bills.map((b) => {
+          // An occurrence that lost its bill has nowhere to lead.
+          const billId = idOrNull(b.bill_id);
+          return (
+            <ListRow
+              key={String(b.id)}
+              title={text(b.bill_name)}
+              subtitle={`Due ${shortDate(b.due_date)}`}
+              right={money(b.expected_amount)}
+              onPress={billId !== null ? () => router.push(`/bill/${encodeURIComponent(String(billId))}`) : undefined}
+            />
+          );
+        })}
         <Button small variant="ghost" title="All bills" onPress={() => router.push('/(tabs)/bills')} />
       </Card>
 

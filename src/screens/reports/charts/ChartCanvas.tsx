@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Text as SvgText } from 'react-native-svg';
 import { colors } from '@/client/colors';
+import { spokenText } from '@/client/format';
 import { CHART_FONT } from './chartFont';
 import { AXIS_LABEL_SIZE } from './scale';
 
@@ -19,7 +20,7 @@ export type ChartCanvasProps = {
 /** A chart's drawing, read out as one image. */
 export function ChartCanvas({ width, height, left = 0, label, children }: ChartCanvasProps) {
   return (
-    <View style={[styles.canvas, { maxWidth: width, aspectRatio: width / height }]} accessible accessibilityRole="image" accessibilityLabel={label}>
+    <View style={[styles.canvas, { maxWidth: width, aspectRatio: width / height }]} accessible accessibilityRole="image" accessibilityLabel={spokenText(label)}>
       <Svg width="100%" height="100%" viewBox={`${left} 0 ${width} ${height}`}>
         {children}
       </Svg>

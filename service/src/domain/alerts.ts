@@ -1,0 +1,29 @@
+import type { Ctx } from '../context';
+import { alertsDb } from '../db/alerts';
+import { addDays, isoDate } from '../lib/dates';
+import { billAlerts, lowBalanceAlerts, planAlerts } from './alertRules';
+import { raise } from './notifications';
+
+/**
+ * Raises the alerts the household's data calls for now — a checking account running low, a
+ * bill due tomorrow or overdue — each once, for every member; run before the alerts or the
+ * dashboard are read, so they are never older than what those show.
+ */
+export async function raiseDueAlerts(ctx: Ctx, householdId: number) {
+  const q = alertsDb(ctx.db);
+  const now = ctx.now();
+  const today = isoDate(now);
+  const holding = [
+    ...lowBalanceAlerts(await q.checkingBalances(householdId)),
+    ...billAlerts(await q.openOccurrences(householdId, addDays(today, 1)), today),
+  ];
+  const plan = planAlerts(holding, new Set(await q.raisedKeys(householdId)));
+  if (plan.raise.length === 0 && plan.forget.length === 0) return;
+  await ctx.db.transaction(async () => {
+    for (const key of plan.forget) await q.forget(householdId, key);
+    for (const a of plan.raise) {
+      if ((await q.markRaised(householdId, a.key, now.toISOString())) === 0) continue;
+      await raise(ctx, householdId, { kind: a.kind, title: a.title, body: a.body, severity: a.severity, link: a.link });
+    }
+  });
+}

@@ -1,0 +1,95 @@
+import type { Ctx, HouseholdRef } from '../context';
+import { budgetsDb, type ExpenseCategoryRow } from '../db/budgets';
+import { dashboardDb } from '../db/dashboard';
+import { isoDate, monthEnd, monthOf } from '../lib/dates';
+import { badRequest, notFound } from '../lib/errors';
+import { centsOrNull, fromCents } from '../lib/money';
+import { asBody, optCents, readId } from '../lib/validate';
+
+/**
+ * Makes sure the month's per-category spending is worked out (see the spending cache
+ * migration); any write to that month's transactions or splits makes it be worked out again.
+ */
+export async function ensureMonthSpending(ctx: Ctx, householdId: number, month: string) {
+  const q = dashboardDb(ctx.db);
+  if (await q.spendingFresh(householdId, month)) return;
+  await ctx.db.transaction(async () => {
+    // No write to the household may land between the sums and the mark that they are fresh,
+    // whichever service process makes it.
+    await q.holdHousehold(householdId);
+    if (await q.spendingFresh(householdId, month)) return;
+    await q.clearSpending(householdId, month);
+    await q.computeSpending({ household_id: householdId, month, start: `${month}-01`, end: monthEnd(month) });
+    await q.markSpendingFresh(householdId, month);
+  });
+}
+
+/** Spending per category id (null: uncategorised) in one month, in cents; refunds lower it. */
+export async function monthSpending(ctx: Ctx, householdId: number, month: string): Promise<Map<number | null, number>> {
+  await ensureMonthSpending(ctx, householdId, month);
+  return new Map((await dashboardDb(ctx.db).monthSpending(householdId, month)).map((r) => [r.category_id, r.spent_cents]));
+}
+
+/**
+ * One category's month: its limit, what was spent and how far along it is. `percent` is of
+ * the limit to a tenth, worked out in cents; null without a positive limit.
+ */
+export function budgetLine(c: Pick<ExpenseCategoryRow, 'id' | 'name' | 'color_hex' | 'monthly_limit_cents'>, spentCents: number) {
+  const limit = c.monthly_limit_cents;
+  return {
+    category_id: c.id,
+    category_name: c.name,
+    color_hex: c.color_hex,
+    limit: centsOrNull(limit),
+    budget_limit: centsOrNull(limit),
+    spent: fromCents(spentCents),
+    remaining: limit === null ? null : fromCents(limit - spentCents),
+    percent: limit ? Math.round((spentCents * 1000) / limit) / 10 : null,
+    over_budget: limit !== null && limit > 0 && spentCents > limit,
+  };
+}
+
+export type BudgetLine = ReturnType<typeof budgetLine>;
+
+/**
+ * The budgets screen, the dashboard's budget progress and the budget report all read this:
+ * one line per expense category for the month, in the categories' order. Spent is the
+ * month's money out in the category less its refunds, transfers left out, a split
+ * transaction counted part by part in its parts' categories. An archived category keeps
+ * its line only in months it has spending in.
+ */
+export async function budgetLines(ctx: Ctx, hh: HouseholdRef, month: string): Promise<BudgetLine[]> {
+  const spending = await monthSpending(ctx, hh.id, month);
+  return (await budgetsDb(ctx.db).expenseCategories(hh.id))
+    .map((c) => ({ c, spent: spending.get(c.id) ?? 0 }))
+    .filter(({ c, spent }) => !c.archived_at || spent !== 0)
+    .map(({ c, spent }) => budgetLine(c, spent));
+}
+
+export function readMonth(ctx: Ctx, raw: unknown): string {
+  if (raw === undefined || raw === '') return monthOf(isoDate(ctx.now()));
+  if (typeof raw !== 'string' || !/^\d{4}-(0[1-9]|1[0-2])$/.test(raw)) throw badRequest('month', 'month must be written YYYY-MM.');
+  return raw;
+}
+
+export async function list(ctx: Ctx, hh: HouseholdRef, rawMonth: unknown) {
+  const month = readMonth(ctx, rawMonth);
+  return { month, budgets: await budgetLines(ctx, hh, month) };
+}
+
+/** Sets or removes (null) a category's limit; it holds for every month. */
+export async function save(ctx: Ctx, hh: HouseholdRef, raw: unknown) {
+  const b = asBody(raw);
+  const id = readId(b.category_id);
+  if (b.category_id === undefined || b.category_id === null) throw badRequest('category_id', 'category_id is required.');
+  if (!Object.prototype.hasOwnProperty.call(b, 'limit_amount'))
+    throw badRequest('limit_amount', 'limit_amount is required (null removes the limit).');
+  const limit = optCents(b, 'limit_amount');
+  const q = budgetsDb(ctx.db);
+  const category = id === null ? undefined : await q.category(id, hh.id);
+  if (!category) throw notFound('Category');
+  if (category.type !== 'expense') throw badRequest('category_id', 'Limits can be set on expense categories only.');
+  if (category.archived_at) throw badRequest('category_id', 'That category is archived.');
+  await q.setLimit(limit, category.id, hh.id);
+  return { ok: true };
+}

@@ -1,0 +1,1 @@
+export { BillFormScreen as default } from '@/screens/bills/BillFormScreen';

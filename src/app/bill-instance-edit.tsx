@@ -1,0 +1,1 @@
+export { BillInstanceEditScreen as default } from '@/screens/bills/BillInstanceEditScreen';

@@ -1,0 +1,1 @@
+export { BillDetailScreen as default } from '@/screens/bills/BillDetailScreen';

@@ -1,0 +1,1 @@
+export { CardPayoffScreen as default } from '@/screens/accounts/CardPayoffScreen';

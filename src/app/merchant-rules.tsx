@@ -1,0 +1,1 @@
+export { MerchantRulesScreen as default } from '@/screens/transactions/MerchantRulesScreen';

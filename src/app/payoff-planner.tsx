@@ -1,0 +1,1 @@
+export { PayoffPlannerScreen as default } from '@/screens/accounts/PayoffPlannerScreen';

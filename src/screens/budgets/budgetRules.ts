@@ -1,0 +1,71 @@
+import { budgetLimit, num, type BudgetLine } from '@/client/records';
+
+export type BarTone = 'danger' | 'warning' | 'success';
+
+export interface BudgetProgress {
+  limit: number;
+  spent: number;
+  /** Whole per cent of the limit, at most 100; 0 without a positive limit. */
+  percent: number;
+  over: boolean;
+  tone: BarTone;
+}
+
+/**
+ * Whole cents of an amount, read from its decimal text: 35.91 × 100 is 3590.9999… in
+ * binary, which would make 35.91 of 42.00 come out as 85 % instead of 86 %.
+ */
+export function amountCents(value: number): number {
+  if (!Number.isFinite(value)) return 0;
+  const text = String(Math.abs(value));
+  const cents = /e/i.test(text) ? Math.round(Math.abs(value) * 100) : Math.round(Number(`${text}e2`));
+  return value < 0 ? -cents : cents;
+}
+
+export function budgetProgress(line: Pick<BudgetLine, 'limit' | 'budget_limit' | 'spent'>): BudgetProgress {
+  const limit = budgetLimit(line) ?? 0;
+  const spent = num(line.spent);
+  const limitCents = amountCents(limit);
+  const spentCents = amountCents(spent);
+  // Math.round takes halves upwards, as the percentage shown should.
+  const percent = limitCents > 0 ? Math.min(100, Math.round((spentCents * 100) / limitCents)) : 0;
+  const over = spentCents > limitCents;
+  const tone: BarTone = over ? 'danger' : percent > 85 ? 'warning' : 'success';
+  return { limit, spent, percent, over, tone };
+}
+
+/** Lines with a limit (a limit of 0 included) and lines without one, each in the service's order. */
+export function splitBudgetLines<T extends Pick<BudgetLine, 'limit' | 'budget_limit'>>(lines: readonly T[]) {
+  const budgeted: T[] = [];
+  const unbudgeted: T[] = [];
+  for (const line of lines) (budgetLimit(line) === null ? unbudgeted : budgeted).push(line);
+  return { budgeted, unbudgeted };
+}
+
+/** The sheet's starting text for a line: its limit, or nothing for no limit or a limit of 0. */
+export function limitText(line: Pick<BudgetLine, 'limit' | 'budget_limit'>): string {
+  const limit = budgetLimit(line);
+  return limit === null || limit === 0 ? '' : String(limit);
+}
+
+/**
+ * What the limit field keeps of the typed text: digits and points. A second point is kept
+ * rather than dropped, so "1.2.3" is refused with a word instead of being saved as 1.23.
+ */
+export const limitInput = (text: string) => text.replace(/[^0-9.]/g, '');
+
+export const INVALID_LIMIT = 'Enter a valid amount.';
+
+/**
+ * The limit typed in the sheet: empty is 0, a decimal number is itself, anything else
+ * (".", "1.2.3") is undefined, so it is never mistaken for "Remove limit".
+ */
+export function readLimit(text: string): number | undefined {
+  const t = text.trim();
+  if (t === '') return 0;
+  return /^(\d+(\.\d*)?|\.\d+)$/.test(t) ? Number(t) : undefined;
+}
+
+export function budgetBody(line: Pick<BudgetLine, 'category_id'>, limit: number | null) {
+  return { category_id: line.category_id, limit_amount: limit };
+}
