@@ -68,7 +68,7 @@ export function AdminInvitesScreen() {
       <ErrorBanner message={error} />
       <Card>
         <Heading>Send invite</Heading>
-        <Muted>Email someone a signup link. Optionally assign them to a household; leave blank so they create their own.</Muted>
+        <Muted style={styles.intro}>Email someone a signup link. Optionally assign them to a household; leave blank so they create their own.</Muted>
         <Field label="Email" value={email} onChangeText={setEmail} keyboardType="email-address" autoCapitalize="none" autoComplete="email" placeholder="name@example.com" />
         <Select label="Household (optional)" value={householdId} options={households} onChange={setHouseholdId} placeholder="New household" allowClear />
         <Button title={sending ? 'Sending…' : 'Send invite'} onPress={send} disabled={sending || !inviteAddress(email)} />
@@ -117,4 +117,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   grow: { flex: 1 },
+  intro: { marginBottom: 8 },
 });

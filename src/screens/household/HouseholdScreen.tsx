@@ -197,7 +197,7 @@ export function HouseholdScreen() {
       {owner ? (
         <Card>
           <Heading>Invite someone</Heading>
-          <Muted>They get an email with a link to join this household as a member (expires in 72 hours).</Muted>
+          <Muted style={styles.intro}>They get an email with a link to join this household as a member (expires in 72 hours).</Muted>
           <Field
             label="Email address"
             value={email}
@@ -246,5 +246,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   grow: { flex: 1 },
+  intro: { marginBottom: 8 },
   pendingTitle: { marginTop: 16 },
 });
