@@ -73,6 +73,7 @@ export const adminDb = statements((db) => ({
        FROM invitations i LEFT JOIN households h ON h.id = i.household_id ORDER BY i.created_at DESC, i.id DESC LIMIT 200`),
   households: () => db.all<{ id: number; name: string }>(sql`SELECT id, name FROM households ORDER BY lower(name), id`),
   householdExists: async (id: number) => Boolean(await db.get(sql`SELECT id FROM households WHERE id = ${id}`)),
+  householdName: async (id: number) => (await db.get<{ name: string }>(sql`SELECT name FROM households WHERE id = ${id}`))?.name ?? null,
 
   bankSettings: async () =>
     (await db.get<BankSettingsRow>(

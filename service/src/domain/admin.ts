@@ -100,9 +100,8 @@ export async function sendInvite(ctx: Ctx, admin: SessionUser, raw: unknown) {
   let householdName: string | null = null;
   if (b.household_id !== undefined && b.household_id !== null && b.household_id !== '') {
     householdId = readId(b.household_id);
-    const named = householdId === null ? undefined : (await adminDb(ctx.db).households()).find((h) => h.id === householdId);
-    if (!named) throw badRequest('household_id', 'household_id names no household. Leave it empty for a new household.');
-    householdName = named.name;
+    householdName = householdId === null ? null : await adminDb(ctx.db).householdName(householdId);
+    if (householdName === null) throw badRequest('household_id', 'household_id names no household. Leave it empty for a new household.');
   }
   const invite = await createInvitation(ctx, admin, { email, householdId, householdName, kind: 'admin' });
   return { ok: true, invite };
