@@ -5,6 +5,7 @@ import { seedBudgetsDemo } from './budgets';
 import { prng } from './prng';
 import { seedDemoBills } from './bills';
 import { seedDemoCards } from './cards';
+import { seedHouseholdArea } from './household';
 import { seedDemoReceipts } from './receipts';
 import { seedSettingsDemo } from './settings';
 import { seedWriter } from './writer';
@@ -158,5 +159,6 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
     await seedDemoCards(db, hh, nb, acct, today, nowIso);
     await q.notification(nb, null, 'welcome', 'info', 'Welcome to Brivanta', 'Add your accounts to get started.', null, null, ago(1));
     await seedSettingsDemo(ctx, ago);
+    await seedHouseholdArea(ctx, { demo: hh, neighbor: nb, checking: acct.checking, visa: acct.visa, neighborChecking: nChecking });
   });
 }
