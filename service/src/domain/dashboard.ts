@@ -42,11 +42,18 @@ const replies = replyCache<Awaited<ReturnType<typeof buildDashboard>>>(200);
 export async function dashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser) {
   // The bills' today: an occurrence turns overdue at the household's midnight.
   const today = await householdTodayOf(ctx, hh);
-  await keepScheduled(ctx, hh, today);
-  // New alerts move the data version, so the count below is never an old reply's.
-  await raiseDueAlerts(ctx, hh, today);
-  const version = (await dashboardDb(ctx.db).dataVersion(hh.id)) ?? 0;
-  return replies(ctx.db, `${hh.id}:${user.id}`, `${today}:${version}`, () => buildDashboard(ctx, hh, user, today));
+  const key = `${hh.id}:${user.id}`;
+  const at = async () => `${today}:${(await dashboardDb(ctx.db).dataVersion(hh.id)) ?? 0}`;
+  let version = await at();
+  // Laying the schedules out and raising due alerts depend only on the household's data and its
+  // day, so when a reply made at this very version is kept, both were done for it already.
+  if (!replies.holds(ctx.db, key, version)) {
+    await keepScheduled(ctx, hh, today);
+    // New alerts move the data version, so the count below is never an old reply's.
+    await raiseDueAlerts(ctx, hh, today);
+    version = await at();
+  }
+  return replies(ctx.db, key, version, () => buildDashboard(ctx, hh, user, today));
 }
 
 async function buildDashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser, today: string) {
