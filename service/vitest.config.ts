@@ -9,6 +9,8 @@ export default defineConfig({
     environment: 'node',
     pool: 'forks',
     testTimeout: 20000,
+    // A seeded test app is made in setup hooks too; on a busy machine that outlasts the 10 s default.
+    hookTimeout: 20000,
     projects: [
       { extends: true as const, test: { name: 'sqlite', include: ['src/**/*.test.ts'] } },
       ...(postgres
