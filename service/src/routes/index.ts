@@ -8,6 +8,7 @@ import { budgetRoutes } from './budgets';
 import { categoryRoutes } from './categories';
 import { dashboardRoutes } from './dashboard';
 import { healthRoutes } from './health';
+import { incomeRoutes } from './income';
 import { legalRoutes } from './legal';
 import { merchantRuleRoutes } from './merchantRules';
 import { notificationRoutes } from './notifications';
@@ -26,4 +27,4 @@ export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void;
 
 export const ROUTE_MODULES: RouteModule[] = [healthRoutes, authRoutes, legalRoutes, accountRoutes, dashboardRoutes,
   transactionRoutes, receiptRoutes, categoryRoutes, notificationRoutes, billRoutes, cardRoutes, reconcileRoutes, budgetRoutes,
-  merchantRuleRoutes, recurringRoutes, settingsRoutes];
+  merchantRuleRoutes, recurringRoutes, settingsRoutes, incomeRoutes];
