@@ -5,6 +5,7 @@ import { seedBudgetsDemo } from './budgets';
 import { prng } from './prng';
 import { seedDemoBills } from './bills';
 import { seedDemoCards } from './cards';
+import { seedDemoIncome } from './income';
 import { seedDemoReceipts } from './receipts';
 import { seedSettingsDemo } from './settings';
 import { seedWriter } from './writer';
@@ -156,6 +157,7 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
     await q.notification(nb, null, 'welcome', 'info', 'Welcome to Brivanta', 'Add your accounts to get started.', null, null, ago(1));
 
     await seedDemoBills({ db, hh, nb, w, n, today, start, now: nowIso, cat, acct, nChecking });
+    await seedDemoIncome(ctx, { hh, nb, today, checking: acct.checking, nChecking });
     await seedSettingsDemo(ctx, ago);
   });
 }
