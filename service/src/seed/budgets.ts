@@ -47,7 +47,7 @@ export async function seedBudgetsDemo(db: Db, household: number, d: BudgetsDemo)
   for (let i = 4; i >= 0; i--)
     await w.tx({ account: acct.visa, date: addMonths(recent(9), -i), description: 'SPOTIFY P1A2B3', cents: -1_199, category: cat.subscriptions });
   for (let i = 7; i >= 0; i--)
-    await w.tx({ account: acct.checking, date: addDays(recent(2), -7 * i), description: 'FRESH BOX MEAL KIT', cents: -(6_200 + (i % 3) * 150), category: cat.groceries });
+    await w.tx({ account: acct.checking, date: addDays(recent(2), -7 * i), description: 'FRESH BOX MEAL KIT', cents: -(6_200 + (i % 3) * 150), category: cat.groceries, cleared: i > 0 });
 
   const n = d.neighborWriter;
   await q.categoryLimit(d.neighbor.groceries, 40_000);

@@ -152,11 +152,12 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
       const d = addDays(today, -i * 9);
       await n.tx({ account: nChecking, date: d, description: 'Neighborhood Market', cents: -r.cents(20, 90), category: nGroceries, cleared: cleared(d) });
     }
-    await seedDemoCards(db, hh, nb, acct, today, nowIso);
-    await seedBudgetsDemo(db, hh, { writer: w, neighborWriter: n, today, now: nowIso, categories: cat, accounts: acct, neighbor: { household: nb, groceries: nGroceries, checking: nChecking } });
-    await q.notification(nb, null, 'welcome', 'info', 'Welcome to Brivanta', 'Add your accounts to get started.', null, null, ago(1));
-
+    // Cards last: they reconcile checking up to its last statement, which takes in the bills'
+    // payments and the recurring charges written before them.
     await seedDemoBills({ db, hh, nb, w, n, today, start, now: nowIso, cat, acct, nChecking });
+    await seedBudgetsDemo(db, hh, { writer: w, neighborWriter: n, today, now: nowIso, categories: cat, accounts: acct, neighbor: { household: nb, groceries: nGroceries, checking: nChecking } });
+    await seedDemoCards(db, hh, nb, acct, today, nowIso);
+    await q.notification(nb, null, 'welcome', 'info', 'Welcome to Brivanta', 'Add your accounts to get started.', null, null, ago(1));
     await seedDemoIncome(ctx, { hh, nb, today, checking: acct.checking, nChecking });
     await seedSettingsDemo(ctx, ago);
   });
