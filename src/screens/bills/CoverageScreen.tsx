@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { api } from '@/client/api';
 import { colors } from '@/client/colors';
@@ -40,12 +40,14 @@ export function CoverageScreen() {
   // The button stays disabled until its reload has ended: a second tap on a state not yet
   // shown would flip the mark straight back.
   const [toggling, setToggling] = useState<string | null>(null);
+  const busy = useRef(false);
 
   if (!settled) return <Loading />;
   if (!loaded || !data) return <LoadFailed message={error} retrying={refreshing} onRetry={reload} />;
 
   const toggle = async (b: CoverageBill) => {
-    if (!token || b.allocation_id === undefined || toggling !== null) return;
+    if (!token || b.allocation_id === undefined || busy.current) return;
+    busy.current = true;
     setToggling(String(b.allocation_id));
     try {
       await api.toggleCoverageInitiated(token, b.allocation_id);
@@ -53,6 +55,7 @@ export function CoverageScreen() {
     } catch (e) {
       dialogs.alert('Failed', errorText(e, 'Try again.'));
     } finally {
+      busy.current = false;
       setToggling(null);
     }
   };
