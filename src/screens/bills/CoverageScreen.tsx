@@ -89,7 +89,7 @@ export function CoverageScreen() {
                   const state = coverageBillState(b);
                   const key = String(b.allocation_id ?? n);
                   return (
-                    <View key={key} style={styles.bill}>
+                    <View key={key} style={styles.bill} testID={`coverage-bill-${key}`}>
                       <View style={styles.grow}>
                         <Body weight="bold">{text(b.bill_name)}</Body>
                         <Muted size={13}>{`Due ${shortDate(b.due_date)}`}</Muted>
