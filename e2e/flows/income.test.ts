@@ -54,7 +54,7 @@ flow(
       await field(page, 'Name').fill(name);
       await field(page, 'Employer (optional)').fill('E2E Works');
       await field(page, 'Amount per paycheck').fill('1500');
-      await field(page, 'First / anchor pay date').fill(saturday);
+      await field(page, 'First / anchor pay date (YYYY-MM-DD)').fill(saturday);
       await pick(page, 'Deposits into account', checkingName);
       await button(page, 'Add income source').click();
       await see(row(page, name), `Every 2 weeks · Next ${shown(friday)}`);

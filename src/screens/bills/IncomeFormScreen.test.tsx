@@ -103,10 +103,17 @@ it('blocks saving a split with an amount and no account, with a message beside t
   expect(fake.calls('POST', '/income/3/splits')).toHaveLength(0);
 });
 
-it('regenerates once for a double tap, with a busy title', async () => {
-  const fake = service({ 'POST /income/3/regenerate': { json: { created: 4 } } });
+it('regenerates once for a double tap, with a busy title, and keeps the unsaved fields', async () => {
+  let regenerated = false;
+  const fake = service({
+    'POST /income/3/regenerate': () => {
+      regenerated = true;
+      return { json: { created: 4 } };
+    },
+    'GET /income/3': () => ({ json: { income_source: SOURCE, paychecks: regenerated ? [paycheck(70), paycheck(71, { pay_date: '2026-04-03' })] : [paycheck(70)] } }),
+  });
   await open();
-  await screen.findByDisplayValue('Salary');
+  fireEvent.changeText(await screen.findByDisplayValue('Salary'), 'Salary (typed)');
   const held = holdPosts('/regenerate');
   const regenerate = screen.getByRole('button', { name: 'Regenerate schedule' });
   fireEvent.press(regenerate);
@@ -115,6 +122,8 @@ it('regenerates once for a double tap, with a busy title', async () => {
   held.release();
   await waitFor(() => expect(memoryDialogs.last()).toMatchObject({ title: 'Schedule regenerated', message: 'Created 4 upcoming paychecks.' }));
   expect(fake.calls('POST', '/income/3/regenerate')).toHaveLength(1);
+  expect(await within(screen.getByTestId('income-paychecks')).findByText('Apr 3')).toBeTruthy();
+  expect(screen.getByDisplayValue('Salary (typed)')).toBeTruthy();
 });
 
 it('on coming back reloads the paychecks only, keeping unsaved edits in the form and the splits', async () => {

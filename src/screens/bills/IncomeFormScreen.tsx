@@ -128,9 +128,14 @@ export function IncomeFormScreen() {
     setForm(formFromSource(record(reply?.income_source), todayISO()));
     setPaychecks(paychecksOf(reply));
   };
-  const loadSource = async () => {
+  // After regenerating or restoring only the schedule and the archived mark change: the
+  // fields keep what the user typed and has not saved.
+  const loadSchedule = async () => {
     if (!token || !id) return;
-    fillFrom(await api.incomeSource(token, id));
+    const reply = await api.incomeSource(token, id);
+    const archived = formFromSource(record(reply?.income_source), todayISO()).archived;
+    setForm((f) => ({ ...f, archived }));
+    setPaychecks(paychecksOf(reply));
   };
 
   useEffect(() => {
@@ -225,7 +230,7 @@ export function IncomeFormScreen() {
 
   const reloadAfter = async () => {
     try {
-      await loadSource();
+      await loadSchedule();
     } catch (e) {
       setMessage(errorText(e, 'Could not load form data.'));
     }
