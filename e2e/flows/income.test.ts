@@ -92,7 +92,7 @@ flow(
       await button(page, 'Mark not received').waitFor();
       await eventually(async () => (await balance(checking.id)) === 2500, 'the deposit to move the balance');
 
-      await tab(page, 'Activity').click();
+      await page.goto('/activity');
       await see(page.getByRole('button', { name: startsWith('E2E Works payroll') }).filter({ visible: true }), usd.format(1500));
       await tab(page, 'Accounts').click();
       await see(row(page, checkingName), usd.format(2500));
@@ -118,14 +118,14 @@ flow(
       const mine = before.bills.find((b) => b.bill_name === `E2E Coverage bill ${n}`)!;
       assert.equal(mine.initiated_at, null);
 
-      await tab(page, 'More').click();
+      await page.goto('/more');
       await button(page, '💸  Coverage').click();
       const card = page.getByTestId(`coverage-${first.id}`);
       await see(card, usd.format(before.transfer));
       await button(page.getByTestId(`coverage-bill-${mine.allocation_id}`), 'Initiated?').click();
       await button(page.getByTestId(`coverage-bill-${mine.allocation_id}`), '✓ Initiated').waitFor();
       const after = await coverage();
-      assert.equal(after.transfer, Math.max(0, before.transfer - 300));
+      assert.equal(after.transfer, Math.max(0, Math.round((before.transfer - 300) * 100) / 100));
       await see(card, usd.format(after.transfer));
 
       // Archive, show archived, restore.
