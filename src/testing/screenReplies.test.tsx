@@ -12,6 +12,10 @@ import { BillDetailScreen } from '@/screens/bills/BillDetailScreen';
 import { BillFormScreen } from '@/screens/bills/BillFormScreen';
 import { BillInstanceEditScreen } from '@/screens/bills/BillInstanceEditScreen';
 import { BillsScreen } from '@/screens/bills/BillsScreen';
+import { CoverageScreen } from '@/screens/bills/CoverageScreen';
+import { IncomeFormScreen } from '@/screens/bills/IncomeFormScreen';
+import { IncomeScreen } from '@/screens/bills/IncomeScreen';
+import { PaycheckDetailScreen } from '@/screens/bills/PaycheckDetailScreen';
 import { PayoffPlannerScreen } from '@/screens/accounts/PayoffPlannerScreen';
 import { ReconcileScreen } from '@/screens/accounts/ReconcileScreen';
 import { BudgetsScreen } from '@/screens/budgets/BudgetsScreen';
@@ -98,6 +102,8 @@ const OCCURRENCE = {
   notes: 'Late fee waived',
   preferred_paycheck_id: 7,
 };
+const SOURCE = { id: 30, name: 'Salary', employer: 'Acme', amount: '2100.00', frequency: 'biweekly', start_date: '2026-11-27', next_pay_date: '2026-12-26', active: true, color_hex: '#22C55E', deposit_account_id: 1, is_variable: 0 };
+const PAYCHECK = { id: 70, pay_date: '2026-12-26', expected_amount: '2100.00', actual_amount: null, received_at: null, is_skipped: 0, source_name: 'Salary', employer: 'Acme', notes: 'Bonus month' };
 const PAID_OCCURRENCE = { ...OCCURRENCE, id: 99, due_date: '2026-11-01', paid_at: '2026-11-02', actual_amount: 1450 };
 
 // One entry per screen. A new screen joins with one line here: its name, the screen,
@@ -233,6 +239,10 @@ const SCREENS: ScreenReplies[] = [
       },
     },
   },
+  { name: 'Income', screen: IncomeScreen, replies: { 'GET /income': { income_sources: [SOURCE] } } },
+  { name: 'Income form', screen: IncomeFormScreen, params: { id: '30' }, replies: { 'GET /accounts': ACCOUNTS, 'GET /income/30': { income_source: SOURCE, paychecks: [PAYCHECK] }, 'GET /income/30/splits': { splits: [{ account_id: 1, split_type: 'flat_amount', amount: '100.00', percentage: null }] } } },
+  { name: 'Paycheck', screen: PaycheckDetailScreen, params: { id: '70' }, replies: { 'GET /paychecks/70': { paycheck: PAYCHECK, summary: { expected_amount: '2100.00', actual_amount: null, allocated_total: '1450.00', remaining: '650.00', is_over_carved: false }, bills_funded: [{ instance_id: 100, bill_name: 'Rent', color_hex: '#6366F1', due_date: '2026-12-28', paid_at: null, allocated_amount: '1450.00' }] }, 'GET /accounts': ACCOUNTS } },
+  { name: 'Coverage', screen: CoverageScreen, replies: { 'GET /coverage': { paychecks: [{ paycheck_id: 70, source_name: 'Salary', pay_date: '2026-12-26', paycheck_amount: '2100.00', bills: [{ allocation_id: 5, bill_name: 'Rent', due_date: '2026-12-28', amount: '1450.00', paid_at: null, initiated_at: '2026-12-20' }], total: '1450.00', bills_deposit: '100.00', transfer: '1350.00' }] } } },
   {
     name: 'Legal page',
     screen: LegalScreen,
