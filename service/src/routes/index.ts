@@ -3,15 +3,18 @@ import type { Ctx } from '../context';
 import { accountRoutes } from './accounts';
 import { authRoutes } from './auth';
 import { billRoutes } from './bills';
+import { calendarRoutes } from './calendar';
 import { cardRoutes } from './cards';
 import { budgetRoutes } from './budgets';
 import { categoryRoutes } from './categories';
 import { dashboardRoutes } from './dashboard';
 import { healthRoutes } from './health';
+import { holidayRoutes } from './holidays';
 import { legalRoutes } from './legal';
 import { merchantRuleRoutes } from './merchantRules';
 import { notificationRoutes } from './notifications';
 import { reconcileRoutes } from './reconcile';
+import { savingsRoutes } from './savings';
 import { receiptRoutes } from './receipts';
 import { recurringRoutes } from './recurring';
 import { settingsRoutes } from './settings';
@@ -26,4 +29,4 @@ export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void;
 
 export const ROUTE_MODULES: RouteModule[] = [healthRoutes, authRoutes, legalRoutes, accountRoutes, dashboardRoutes,
   transactionRoutes, receiptRoutes, categoryRoutes, notificationRoutes, billRoutes, cardRoutes, reconcileRoutes, budgetRoutes,
-  merchantRuleRoutes, recurringRoutes, settingsRoutes];
+  merchantRuleRoutes, recurringRoutes, settingsRoutes, savingsRoutes, holidayRoutes, calendarRoutes];
