@@ -40,6 +40,8 @@ export const ROUTES: readonly AuditedRoute[] = [
   { file: 'budgets', path: '/budgets', ready: 'Budgeted categories', signedIn: true },
   { file: 'merchant-rules', path: '/merchant-rules', ready: '+ Add rule', signedIn: true },
   { file: 'recurring', path: '/recurring', ready: 'Add as bill', signedIn: true },
+  { file: 'savings', path: '/savings', ready: '+ Add savings goal', signedIn: true },
+  { file: 'savings', path: '/savings?focus=simulator', ready: 'Balance over time', signedIn: true },
   { file: 'settings', path: '/settings', ready: 'Email notifications', signedIn: true },
   { file: 'settings-2fa', path: '/settings-2fa', ready: 'Set up two-factor', signedIn: true },
   { file: 'notifications', path: '/notifications', ready: 'Dismiss', signedIn: true },

@@ -9,6 +9,7 @@ import { BillInstanceEditScreen } from '@/screens/bills/BillInstanceEditScreen';
 import { BillsScreen } from '@/screens/bills/BillsScreen';
 import { PayoffPlannerScreen } from '@/screens/accounts/PayoffPlannerScreen';
 import { ReconcileScreen } from '@/screens/accounts/ReconcileScreen';
+import { SavingsScreen } from '@/screens/accounts/SavingsScreen';
 import { BudgetsScreen } from '@/screens/budgets/BudgetsScreen';
 import { CategoriesScreen } from '@/screens/budgets/CategoriesScreen';
 import { HelpScreen } from '@/screens/household/HelpScreen';
@@ -170,6 +171,19 @@ const SCREENS: ScreenReplies[] = [
     replies: {
       'GET /payoff-plan?method=avalanche&extra=100': {
         plan: { months: 14, total_interest: '120.55', order: [{ id: 4, name: 'Travel Visa' }], cards: [{ id: 4, name: 'Travel Visa', apr_percent: '21.50', balance: '812.40' }] },
+      },
+    },
+  },
+  {
+    name: 'Savings',
+    screen: SavingsScreen,
+    params: { focus: 'simulator' },
+    replies: {
+      'GET /savings': { goals: [{ id: 8, name: 'Emergency fund', current_amount: '2500', target_amount: 10000, progress_pct: 25, months_to_goal: 15, account_name: 'Rainy Day', monthly_contribution: '500.00', apy: 4.1 }] },
+      'GET /accounts': { accounts: [{ id: 3, name: 'Rainy Day', type: 'savings', current_balance: '2500', interest_rate: '4.10' }] },
+      'GET /savings/project?principal=0&apy=4&contribution=200&years=5&timing=end': {
+        projection: { final_balance: '13262.56', total_contributed: 12000, total_interest: '1262.56', months: 2, schedule: [{ month: 1, balance: 200, interest: 0 }, { month: 2, balance: '400.65', interest: 0.65 }] },
+        months_to_goal: 12,
       },
     },
   },
