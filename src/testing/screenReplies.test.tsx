@@ -7,6 +7,7 @@ import { BillDetailScreen } from '@/screens/bills/BillDetailScreen';
 import { BillFormScreen } from '@/screens/bills/BillFormScreen';
 import { BillInstanceEditScreen } from '@/screens/bills/BillInstanceEditScreen';
 import { BillsScreen } from '@/screens/bills/BillsScreen';
+import { CalendarScreen } from '@/screens/bills/CalendarScreen';
 import { PayoffPlannerScreen } from '@/screens/accounts/PayoffPlannerScreen';
 import { ReconcileScreen } from '@/screens/accounts/ReconcileScreen';
 import { SavingsScreen } from '@/screens/accounts/SavingsScreen';
@@ -239,6 +240,19 @@ const SCREENS: ScreenReplies[] = [
       'GET /bill-instances/100': {
         instance: OCCURRENCE,
         eligible_paychecks: [{ id: 7, source_name: 'Acme', name: 'Salary', pay_date: '2026-11-27', expected_amount: '2100.00', color_hex: '#22C55E' }],
+      },
+    },
+  },
+  {
+    name: 'Calendar',
+    screen: CalendarScreen,
+    replies: {
+      [`GET /calendar?y=${new Date().getFullYear()}&m=${new Date().getMonth() + 1}`]: {
+        bill_instances: [
+          { instance_id: 100, bill_id: 40, bill_name: 'Rent', bill_color: '#6366F1', due_date: todayISO(), paid_at: '2026-12-01', is_skipped: 0, actual_amount: '1450.00', expected_amount: 1450 },
+        ],
+        paychecks: [{ id: 7, source_name: 'Salary', source_color: '#22C55E', pay_date: todayISO(), received_at: null, actual_amount: null, expected_amount: '2350.00' }],
+        totals: { bills_due: '1450.00', bills_paid: 1450, income: 2350 },
       },
     },
   },
