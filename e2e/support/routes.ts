@@ -34,6 +34,7 @@ export const ROUTES: readonly AuditedRoute[] = [
   { file: 'bill-form', path: '/bill-form?id=:bill', ready: 'Save changes', signedIn: true },
   { file: 'bill-instance-edit', path: '/bill-instance-edit?id=:occurrence', ready: 'Amount due', signedIn: true },
   { file: 'calendar', path: '/calendar', ready: 'Bills due this month', signedIn: true },
+  { file: 'holidays', path: '/holidays', ready: '+ Add holiday', signedIn: true },
   { file: 'card-payoff', path: '/card-payoff?id=:card', ready: 'Payoff calculator', signedIn: true },
   { file: 'reconcile', path: '/reconcile?id=:account', ready: 'Cleared balance', signedIn: true },
   { file: 'payoff-planner', path: '/payoff-planner', ready: 'Payoff order', signedIn: true },

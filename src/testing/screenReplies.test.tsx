@@ -8,6 +8,7 @@ import { BillFormScreen } from '@/screens/bills/BillFormScreen';
 import { BillInstanceEditScreen } from '@/screens/bills/BillInstanceEditScreen';
 import { BillsScreen } from '@/screens/bills/BillsScreen';
 import { CalendarScreen } from '@/screens/bills/CalendarScreen';
+import { HolidaysScreen } from '@/screens/bills/HolidaysScreen';
 import { PayoffPlannerScreen } from '@/screens/accounts/PayoffPlannerScreen';
 import { ReconcileScreen } from '@/screens/accounts/ReconcileScreen';
 import { SavingsScreen } from '@/screens/accounts/SavingsScreen';
@@ -256,6 +257,7 @@ const SCREENS: ScreenReplies[] = [
       },
     },
   },
+  { name: 'Pay holidays', screen: HolidaysScreen, replies: { [`GET /holidays?year=${new Date().getFullYear()}`]: { holidays: [{ id: 5, name: 'Labor Day', holiday_date: '2026-09-07' }] } } },
   {
     name: 'Legal page',
     screen: LegalScreen,

@@ -19,8 +19,9 @@ const MONTH = {
 const NEXT = { bill_instances: [], paychecks: [], totals: { bills_due: 99, bills_paid: 0, income: 0 } };
 
 async function open() {
-  renderRouter({ index: CalendarScreen, 'bill/[id]': () => null }, { initialUrl: '/', wrapper: withSession() });
+  const r = renderRouter({ index: CalendarScreen, 'bill/[id]': () => null }, { initialUrl: '/', wrapper: withSession() });
   await screen.findByText('Bills due this month');
+  return r;
 }
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const pressDay = (d: string) => fireEvent.press(screen.getByTestId(`day-${d}`));
@@ -76,8 +77,8 @@ it('blanks the totals and the day while the next month loads, and never shows a 
 
 it('opens a bill from the day card', async () => {
   fakeService({ [path(now)]: { json: MONTH } });
-  await open();
+  const r = await open();
   pressDay(day(now, 1));
   press(/^Rent, Due/);
-  await waitFor(() => expect(screen).toHavePathname('/bill/40'));
+  await waitFor(() => expect(r.getPathname()).toBe('/bill/40'));
 });
