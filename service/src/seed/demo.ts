@@ -6,6 +6,7 @@ import { prng } from './prng';
 import { seedDemoBills } from './bills';
 import { seedDemoCards } from './cards';
 import { seedDemoReceipts } from './receipts';
+import { seedDemoSavings } from './savings';
 import { seedSettingsDemo } from './settings';
 import { seedWriter } from './writer';
 import { seedDb } from '../db/seed';
@@ -158,5 +159,6 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
     await seedDemoCards(db, hh, nb, acct, today, nowIso);
     await q.notification(nb, null, 'welcome', 'info', 'Welcome to Brivanta', 'Add your accounts to get started.', null, null, ago(1));
     await seedSettingsDemo(ctx, ago);
+    await seedDemoSavings(db, hh, nb, acct, today, nowIso);
   });
 }
