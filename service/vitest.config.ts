@@ -9,6 +9,8 @@ export default defineConfig({
     environment: 'node',
     pool: 'forks',
     testTimeout: 20000,
+    // A hook that seeds the demo households takes as long as a test that does, on a busy machine too.
+    hookTimeout: 30000,
     projects: [
       { extends: true as const, test: { name: 'sqlite', include: ['src/**/*.test.ts'] } },
       ...(postgres

@@ -1,7 +1,8 @@
-import type { Ctx } from '../context';
+import type { Ctx, HouseholdRef } from '../context';
 import { alertsDb } from '../db/alerts';
-import { addDays, isoDate } from '../lib/dates';
+import { addDays } from '../lib/dates';
 import { billAlerts, lowBalanceAlerts, planAlerts } from './alertRules';
+import { householdTodayOf } from './bills';
 import { raise } from './notifications';
 
 /**
@@ -9,10 +10,12 @@ import { raise } from './notifications';
  * bill due tomorrow or overdue — each once, for every member; run before the alerts or the
  * dashboard are read, so they are never older than what those show.
  */
-export async function raiseDueAlerts(ctx: Ctx, householdId: number) {
+export async function raiseDueAlerts(ctx: Ctx, hh: HouseholdRef, today?: string) {
+  const householdId = hh.id;
   const q = alertsDb(ctx.db);
   const now = ctx.now();
-  const today = isoDate(now);
+  // The bills' own today: tomorrow and overdue by the household's clock.
+  today ??= await householdTodayOf(ctx, hh);
   const holding = [
     ...lowBalanceAlerts(await q.checkingBalances(householdId)),
     ...billAlerts(await q.openOccurrences(householdId, addDays(today, 1)), today),

@@ -44,7 +44,7 @@ export async function dashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser) {
   const today = await householdTodayOf(ctx, hh);
   await keepScheduled(ctx, hh, today);
   // New alerts move the data version, so the count below is never an old reply's.
-  await raiseDueAlerts(ctx, hh.id);
+  await raiseDueAlerts(ctx, hh, today);
   const version = (await dashboardDb(ctx.db).dataVersion(hh.id)) ?? 0;
   return replies(ctx.db, `${hh.id}:${user.id}`, `${today}:${version}`, () => buildDashboard(ctx, hh, user, today));
 }

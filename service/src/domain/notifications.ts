@@ -24,7 +24,7 @@ export function notificationRecord(n: NotificationRow) {
 const who = (household: HouseholdRef, user: SessionUser) => ({ household_id: household.id, user_id: user.id });
 
 export async function list(ctx: Ctx, household: HouseholdRef, user: SessionUser) {
-  await raiseDueAlerts(ctx, household.id);
+  await raiseDueAlerts(ctx, household);
   const q = notificationsDb(ctx.db);
   return {
     notifications: (await q.list({ ...who(household, user), limit: LIST_LIMIT })).map(notificationRecord),

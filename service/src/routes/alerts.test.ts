@@ -107,6 +107,14 @@ describe('bills', () => {
     expect(await titles()).toHaveLength(2);
   });
 
+  it("counts the days by the household's own clock", async () => {
+    await testDb(t.ctx).run("UPDATE households SET timezone = 'Pacific/Honolulu' WHERE id = ?", hh);
+    // 05:00 UTC on the 15th is still the evening of the 14th in Honolulu.
+    t.setNow('2026-03-15T05:00:00.000Z');
+    await occurrence('2026-03-15');
+    expect(await titles()).toEqual(['Rent is due tomorrow']);
+  });
+
   it('raises nothing for a paid occurrence or an archived bill', async () => {
     const id = await occurrence('2026-03-10');
     await testDb(t.ctx).run("UPDATE bill_occurrences SET paid_at = '2026-03-14T00:00:00Z' WHERE id = ?", id);

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { accountRoutes } from './accounts';
+import { adminRoutes } from './admin';
 import { authRoutes } from './auth';
+import { bankConnectionRoutes } from './bankConnections';
 import { billRoutes } from './bills';
 import { calendarRoutes } from './calendar';
 import { cardRoutes } from './cards';
@@ -10,6 +12,7 @@ import { categoryRoutes } from './categories';
 import { dashboardRoutes } from './dashboard';
 import { healthRoutes } from './health';
 import { holidayRoutes } from './holidays';
+import { householdRoutes } from './household';
 import { legalRoutes } from './legal';
 import { merchantRuleRoutes } from './merchantRules';
 import { notificationRoutes } from './notifications';
@@ -29,4 +32,5 @@ export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void;
 
 export const ROUTE_MODULES: RouteModule[] = [healthRoutes, authRoutes, legalRoutes, accountRoutes, dashboardRoutes,
   transactionRoutes, receiptRoutes, categoryRoutes, notificationRoutes, billRoutes, cardRoutes, reconcileRoutes, budgetRoutes,
-  merchantRuleRoutes, recurringRoutes, settingsRoutes, savingsRoutes, holidayRoutes, calendarRoutes];
+  merchantRuleRoutes, recurringRoutes, settingsRoutes, householdRoutes, bankConnectionRoutes, adminRoutes, savingsRoutes, holidayRoutes,
+  calendarRoutes];
