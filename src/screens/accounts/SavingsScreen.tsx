@@ -229,7 +229,7 @@ export function SavingsScreen() {
     <>
       <Card>
         <Heading>What-if simulator</Heading>
-        <Muted>Project how contributions and compound interest grow a balance. Numbers are not saved unless you create a goal.</Muted>
+        <Muted style={styles.intro}>Project how contributions and compound interest grow a balance. Numbers are not saved unless you create a goal.</Muted>
         {prefillChoices.length > 0 ? (
           <Select
             label="Prefill from savings account"
@@ -324,4 +324,5 @@ export function SavingsScreen() {
 const styles = StyleSheet.create({
   goalTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   goalName: { flex: 1 },
+  intro: { marginBottom: 8 },
 });

@@ -70,9 +70,11 @@ it.each([
 describe('chart points', () => {
   const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ month: i + 1, balance: String((i + 1) * 100) }));
 
-  it('labels the first, the last and every k-th month where k = ceil(n / 6)', () => {
-    // 13 rows: k = 3, so months 3, 6, 9, 12 besides the first and the last.
-    expect(chartPoints(rows(13)).map((p) => p.label)).toEqual(['1m', '', '3m', '', '', '6m', '', '', '9m', '', '', '1y', '1.1y']);
+  it('labels the points the chart writes labels at: every k-th where k = ceil(n / 6), and the last', () => {
+    // 13 rows: k = 3, so points 0, 3, 6, 9 and 12 (months 1, 4, 7, 10 and 13).
+    expect(chartPoints(rows(13)).map((p) => p.label)).toEqual(['1m', '', '', '4m', '', '', '7m', '', '', '10m', '', '', '1.1y']);
+    const five = chartPoints(rows(60)).filter((p) => p.label).map((p) => p.label);
+    expect(five).toEqual(['1m', '11m', '1.8y', '2.6y', '3.4y', '4.3y', '5y']);
     expect(chartPoints(rows(2))).toEqual([
       { value: 100, label: '1m' },
       { value: 200, label: '2m' },
@@ -94,7 +96,7 @@ it.each([
 it.each([
   [40, 1, '40% there · about 1 month to go'],
   [40, 2, '40% there · about 2 months to go'],
-  [100, 0, '100% there · about 0 months to go'],
+  [100, 0, '100% there'],
   [10, null, '10% there'],
   [10, undefined, '10% there'],
 ])('progress %s with %j months reads %j', (pct, months, want) => expect(progressLine(pct, months)).toBe(want));

@@ -81,13 +81,17 @@ export function monthLabel(month: number): string {
   return month % 12 === 0 ? `${month / 12}y` : `${oneDecimal(month / 12)}y`;
 }
 
-/** The chart's points: every balance, with labels only where they will be read. */
+/**
+ * The chart's points: every balance, labelled at the positions the line chart writes labels
+ * at (every ceil(n / 6)-th point and the last). Labelling months that are multiples of that
+ * step instead would miss every one of those positions, as months count from 1.
+ */
 export function chartPoints(schedule: readonly { month?: unknown; balance?: unknown }[]): LinePoint[] {
   const n = schedule.length;
   const k = Math.max(1, Math.ceil(n / 6));
   return schedule.map((row, i) => {
     const month = num(row.month);
-    const shown = i === 0 || i === n - 1 || month % k === 0;
+    const shown = i % k === 0 || i === n - 1;
     return { value: num(row.balance), label: shown ? monthLabel(month) : '' };
   });
 }
@@ -97,11 +101,11 @@ export function shownPercent(progress: unknown): number {
   return Math.min(100, Math.round(num(progress) + 1e-9));
 }
 
-/** "40% there · about 12 months to go". */
+/** "40% there · about 12 months to go"; a goal already reached has no months to go. */
 export function progressLine(progress: unknown, monthsToGoal: unknown): string {
   const base = `${shownPercent(progress)}% there`;
   const m = numOrNull(monthsToGoal);
-  if (m === null) return base;
+  if (m === null || m <= 0) return base;
   return `${base} · about ${m} month${m === 1 ? '' : 's'} to go`;
 }
 
