@@ -8,6 +8,7 @@ import { seedDemoCards } from './cards';
 import { seedHouseholdArea } from './household';
 import { seedDemoIncome } from './income';
 import { seedDemoReceipts } from './receipts';
+import { seedDemoSavings } from './savings';
 import { seedSettingsDemo } from './settings';
 import { seedWriter } from './writer';
 import { seedDb } from '../db/seed';
@@ -162,5 +163,6 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
     await seedDemoIncome(ctx, { hh, nb, today, checking: acct.checking, nChecking });
     await seedSettingsDemo(ctx, ago);
     await seedHouseholdArea(ctx, { demo: hh, neighbor: nb, checking: acct.checking, visa: acct.visa, neighborChecking: nChecking });
+    await seedDemoSavings(db, hh, nb, acct, today, nowIso);
   });
 }
