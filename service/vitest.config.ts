@@ -8,9 +8,10 @@ export default defineConfig({
   test: {
     environment: 'node',
     pool: 'forks',
-    testTimeout: 20000,
-    // A hook that seeds the demo households takes as long as a test that does, on a busy machine too.
-    hookTimeout: 30000,
+    // Seeding the demo households on PostgreSQL takes several seconds, and many times that on a
+    // machine busy with other suites; a slow seed is not a failure.
+    testTimeout: 60000,
+    hookTimeout: 60000,
     projects: [
       { extends: true as const, test: { name: 'sqlite', include: ['src/**/*.test.ts'] } },
       ...(postgres

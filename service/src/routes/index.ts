@@ -5,16 +5,20 @@ import { adminRoutes } from './admin';
 import { authRoutes } from './auth';
 import { bankConnectionRoutes } from './bankConnections';
 import { billRoutes } from './bills';
+import { calendarRoutes } from './calendar';
 import { cardRoutes } from './cards';
 import { budgetRoutes } from './budgets';
 import { categoryRoutes } from './categories';
 import { dashboardRoutes } from './dashboard';
 import { healthRoutes } from './health';
+import { holidayRoutes } from './holidays';
 import { householdRoutes } from './household';
+import { incomeRoutes } from './income';
 import { legalRoutes } from './legal';
 import { merchantRuleRoutes } from './merchantRules';
 import { notificationRoutes } from './notifications';
 import { reconcileRoutes } from './reconcile';
+import { savingsRoutes } from './savings';
 import { receiptRoutes } from './receipts';
 import { recurringRoutes } from './recurring';
 import { settingsRoutes } from './settings';
@@ -29,4 +33,5 @@ export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void;
 
 export const ROUTE_MODULES: RouteModule[] = [healthRoutes, authRoutes, legalRoutes, accountRoutes, dashboardRoutes,
   transactionRoutes, receiptRoutes, categoryRoutes, notificationRoutes, billRoutes, cardRoutes, reconcileRoutes, budgetRoutes,
-  merchantRuleRoutes, recurringRoutes, settingsRoutes, householdRoutes, bankConnectionRoutes, adminRoutes];
+  merchantRuleRoutes, recurringRoutes, settingsRoutes, householdRoutes, bankConnectionRoutes, adminRoutes, incomeRoutes, savingsRoutes,
+  holidayRoutes, calendarRoutes];
