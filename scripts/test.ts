@@ -60,6 +60,12 @@ function postgresForRun(): { url: string | null; stop: () => void } {
       execFileSync('bash', [script, 'stop', dir], { stdio: 'ignore' });
     };
     process.once('exit', stop);
+    // A run stopped from the keyboard or by a supervisor takes its server along.
+    for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const)
+      process.once(signal, () => {
+        stop();
+        process.exit(130);
+      });
     return { url: value('BRIVANTA_TEST_DATABASE_URL'), stop };
   } catch (e) {
     say(`PostgreSQL could not be started here (${(e as Error).message.split('\n')[0]}); the service suite runs on SQLite only.`);
