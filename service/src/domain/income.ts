@@ -6,6 +6,7 @@ import { centsOrNull, fromCents } from '../lib/money';
 import { asBody, cents, date, oneOf, optCents, optColor, optFlag, optInt, optNumber, optText, pathId, readId, text, type Body } from '../lib/validate';
 import { FUNDED_DAYS_AHEAD, reallocate } from './allocation';
 import { householdTodayOf } from './bills';
+import { householdHolidays } from './holidays';
 import {
   depositShares,
   INCOME_FREQUENCIES,
@@ -24,11 +25,11 @@ const LISTED_DAYS_BACK = 31;
 const MAX_SPLITS = 20;
 
 /**
- * The household's pay holidays from `from` to `until`. The household keeps no holiday list
- * yet, so only weekends move paydays; this is the one place a list would be read.
+ * The household's pay holidays that can move a payday from `from` to `until`: a payday is
+ * moved back across a holiday and a weekend, so the list starts a little before `from`.
  */
-export async function payHolidays(_ctx: Ctx, _hh: HouseholdRef, _from: string, _until: string): Promise<ReadonlySet<string>> {
-  return new Set();
+function payHolidays(ctx: Ctx, hh: HouseholdRef, from: string, until: string): Promise<ReadonlySet<string>> {
+  return householdHolidays(ctx, hh, addDays(from, -14), until);
 }
 
 const schedule = (s: Pick<IncomeFields, 'frequency' | 'start_date' | 'monthly_day' | 'bimonthly_day_1' | 'bimonthly_day_2'>): PaySchedule => ({

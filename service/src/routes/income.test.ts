@@ -38,6 +38,12 @@ describe('pay schedules', () => {
     expect(dates).toHaveLength(26);
   });
 
+  it('moves a payday off a household pay holiday to the business day before', async () => {
+    expect((await as('POST', '/holidays', { holiday_date: '2026-04-03', name: 'Spring day' })).status).toBe(200);
+    const source = await addSource();
+    expect((await paychecksOf(source.id)).slice(0, 3).map((p) => p.pay_date)).toEqual(['2026-03-20', '2026-04-02', '2026-04-17']);
+  });
+
   it('keeps only the days of its own frequency, with the twice-a-month defaults', async () => {
     const source = await addSource({ ...salary, frequency: 'bimonthly', start_date: '2026-03-15', monthly_day: 9, bimonthly_day_1: null, bimonthly_day_2: null });
     expect(source).toMatchObject({ monthly_day: null, bimonthly_day_1: 1, bimonthly_day_2: 15 });
