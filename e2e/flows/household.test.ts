@@ -126,15 +126,20 @@ flow('the owner transfers ownership and gets it back', async ({ page }) => {
 
 flow('a bank connection syncs: "Sync complete" and new transactions', async ({ page }) => {
   const token = await signInAs(page, OWNER);
-  const before = (await apiGet('/transactions?limit=500', token)).transactions.length as number;
+  // Other flows add and delete transactions of their own meanwhile, so only the account the
+  // connection feeds is counted.
+  const visa = ((await apiGet('/accounts', token)).accounts as { id: number; name: string }[]).find((a) => a.name === 'Visa Rewards')!;
+  const onVisa = async () => (await apiGet(`/accounts/${visa.id}/transactions`, token)).transactions as { id: number; description: string }[];
+  const before = new Set((await onVisa()).map((t) => t.id));
   await tab(page, 'More').click();
   await button(page, '🏦  Bank connections').click();
   await see(page, 'Capital One');
   await button(page, 'Sync now, Capital One').click();
   await see(dialog(page, 'Sync complete'), 'Capital One is up to date.');
   await answer(page, 'Sync complete', 'OK');
-  const after = (await apiGet('/transactions?limit=500', token)).transactions as { description: string }[];
-  assert.ok(after.length > before, `transactions ${before} → ${after.length}`);
+  const after = await onVisa();
+  const added = after.filter((t) => !before.has(t.id));
+  assert.ok(added.length > 0, `no new transactions on ${visa.name}`);
   const capitalOne = ((await apiGet('/bank-connections', token)).connections as { institution_name: string; status: string; last_synced_at: string }[]).find(
     (c) => c.institution_name === 'Capital One',
   )!;
