@@ -3,19 +3,12 @@ import { holidaysDb, type HolidayRow } from '../db/holidays';
 import { badRequest, conflict, notFound } from '../lib/errors';
 import { asBody, date, optNumber, pathId, text, type Body } from '../lib/validate';
 import { federalHolidays } from './holidayRules';
+import { relayPaydays } from './income';
 
 const MIN_YEAR = 1900;
 const MAX_YEAR = 2200;
 
 const holidayRecord = (h: HolidayRow) => ({ id: h.id, name: h.name, holiday_date: h.holiday_date });
-
-/**
- * The household's pay holidays from `from` to `to` (dates, both included): the days a
- * payday is moved off, as the paycheck schedules read them.
- */
-export async function householdHolidays(ctx: Ctx, hh: HouseholdRef, from: string, to: string): Promise<Set<string>> {
-  return new Set((await holidaysDb(ctx.db).between(hh.id, from, to)).map((h) => h.holiday_date));
-}
 
 function readYear(b: Body): number {
   const year = optNumber(b, 'year', { min: MIN_YEAR, max: MAX_YEAR });
@@ -34,17 +27,27 @@ export async function createHoliday(ctx: Ctx, hh: HouseholdRef, body: unknown) {
   const day = date(b, 'holiday_date');
   const name = text(b, 'name', { max: 100 });
   const q = holidaysDb(ctx.db);
-  if ((await q.add(hh.id, day, name, ctx.now().toISOString())) !== 1) throw conflict('That date is already a pay holiday.');
+  await ctx.db.transaction(async () => {
+    if ((await q.add(hh.id, day, name, ctx.now().toISOString())) !== 1) throw conflict('That date is already a pay holiday.');
+    await relayPaydays(ctx, hh);
+  });
   return { holiday: holidayRecord((await q.byDate(hh.id, day))!) };
 }
 
 export async function deleteHoliday(ctx: Ctx, hh: HouseholdRef, rawId: unknown) {
   const id = pathId(rawId);
-  if (id === null || (await holidaysDb(ctx.db).remove(hh.id, id)) !== 1) throw notFound('That holiday');
+  if (id === null) throw notFound('That holiday');
+  await ctx.db.transaction(async () => {
+    if ((await holidaysDb(ctx.db).remove(hh.id, id)) !== 1) throw notFound('That holiday');
+    await relayPaydays(ctx, hh);
+  });
   return { ok: true, message: 'Holiday removed.' };
 }
 
-/** Adds the year's federal holidays the household does not have yet; `added` counts only those. */
+/**
+ * Adds the year's federal holidays the household does not have yet; `added` counts only those.
+ * Every change to the list lays the coming paydays out again.
+ */
 export async function seedFederalHolidays(ctx: Ctx, hh: HouseholdRef, body: unknown) {
   const year = readYear(asBody(body));
   const q = holidaysDb(ctx.db);
@@ -52,6 +55,7 @@ export async function seedFederalHolidays(ctx: Ctx, hh: HouseholdRef, body: unkn
   const added = await ctx.db.transaction(async () => {
     let n = 0;
     for (const h of federalHolidays(year)) n += await q.add(hh.id, h.holiday_date, h.name, now);
+    if (n > 0) await relayPaydays(ctx, hh);
     return n;
   });
   return { ok: true, year, added };

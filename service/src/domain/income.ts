@@ -1,4 +1,5 @@
 import type { Ctx, HouseholdRef } from '../context';
+import { holidaysDb } from '../db/holidays';
 import { incomeDb, ReceivedAlready, type IncomeFields, type IncomeRow, type PaycheckRow, type SplitRow, type SplitWrite } from '../db/income';
 import { addDays } from '../lib/dates';
 import { badRequest, conflict, notFound } from '../lib/errors';
@@ -6,7 +7,6 @@ import { centsOrNull, fromCents } from '../lib/money';
 import { asBody, cents, date, oneOf, optCents, optColor, optFlag, optInt, optNumber, optText, pathId, readId, text, type Body } from '../lib/validate';
 import { FUNDED_DAYS_AHEAD, reallocate } from './allocation';
 import { householdTodayOf } from './bills';
-import { householdHolidays } from './holidays';
 import {
   depositShares,
   INCOME_FREQUENCIES,
@@ -24,12 +24,13 @@ export const INCOME_COLORS = ['#10B981', '#22C55E', '#06B6D4', '#4C6FFF', '#8B5C
 const LISTED_DAYS_BACK = 31;
 const MAX_SPLITS = 20;
 
-/**
- * The household's pay holidays that can move a payday from `from` to `until`: a payday is
- * moved back across a holiday and a weekend, so the list starts a little before `from`.
- */
-function payHolidays(ctx: Ctx, hh: HouseholdRef, from: string, until: string): Promise<ReadonlySet<string>> {
-  return householdHolidays(ctx, hh, addDays(from, -14), until);
+// A payday moved off a holiday may land on the days before `from`, so those are read too.
+const HOLIDAY_LOOKBACK_DAYS = 14;
+
+/** The household's pay holidays from `from` to `until`: the one place paydays learn of them. */
+export async function payHolidays(ctx: Ctx, hh: HouseholdRef, from: string, until: string): Promise<ReadonlySet<string>> {
+  const rows = await holidaysDb(ctx.db).between(hh.id, addDays(from, -HOLIDAY_LOOKBACK_DAYS), until);
+  return new Set(rows.map((h) => h.holiday_date));
 }
 
 const schedule = (s: Pick<IncomeFields, 'frequency' | 'start_date' | 'monthly_day' | 'bimonthly_day_1' | 'bimonthly_day_2'>): PaySchedule => ({
@@ -54,6 +55,18 @@ async function keepPayScheduled(ctx: Ctx, hh: HouseholdRef, today: string): Prom
     const dates = await upcomingDates(ctx, hh, s, today, from);
     if (dates.length) await q.extend(hh.id, s.id, dates, s.amount_cents, ctx.now().toISOString());
   }
+}
+
+/**
+ * Lays the coming paychecks of every running source out again, as after a change to the pay
+ * holidays; received, skipped and edited paychecks stay where they are.
+ */
+export async function relayPaydays(ctx: Ctx, hh: HouseholdRef): Promise<void> {
+  const q = incomeDb(ctx.db);
+  const today = await householdTodayOf(ctx, hh);
+  const now = ctx.now().toISOString();
+  for (const s of await q.list(hh.id, today, false)) await q.regenerate(hh.id, s.id, today, await upcomingDates(ctx, hh, s, today), s.amount_cents, now);
+  await reallocate(ctx, hh);
 }
 
 export function incomeRecord(s: IncomeRow) {

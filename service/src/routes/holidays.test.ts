@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { householdHolidays } from '../domain/holidays';
-import { caller, makeTestApp, signedInHousehold, type TestApp } from '../testing/harness';
+import { payHolidays } from '../domain/income';
+import { caller, makeTestApp, signedInHousehold, testDb, type TestApp } from '../testing/harness';
 
 let t: TestApp;
 let as: ReturnType<typeof caller>;
@@ -69,10 +69,29 @@ describe('pay holidays', () => {
     expect((await as('POST', '/holidays/seed-federal', {})).status).toBe(400);
   });
 
-  it('gives the paycheck schedules the household’s own dates in a span', async () => {
+  it('gives the paycheck schedules the household’s own dates in a span, and the days just before it', async () => {
+    await as('POST', '/holidays', { holiday_date: '2026-03-28', name: 'Just before' });
     await as('POST', '/holidays', { holiday_date: '2026-05-01', name: 'May day' });
     await as('POST', '/holidays', { holiday_date: '2026-08-01', name: 'Later' });
     await them('POST', '/holidays', { holiday_date: '2026-05-04', name: 'Theirs' });
-    expect(await householdHolidays(t.ctx, hh, '2026-04-01', '2026-06-30')).toEqual(new Set(['2026-05-01']));
+    expect(await payHolidays(t.ctx, hh, '2026-04-01', '2026-06-30')).toEqual(new Set(['2026-03-28', '2026-05-01']));
+  });
+
+  it('moves a payday off a holiday when it is added, and back when it is removed; the federal holidays move them too', async () => {
+    const source = (await as('POST', '/income', { name: 'Salary', amount: 2000, frequency: 'monthly', start_date: '2026-03-15', monthly_day: 1 })).body.income_source.id;
+    const paydays = async () =>
+      (await testDb(t.ctx).all<{ pay_date: string }>('SELECT pay_date FROM paychecks WHERE income_source_id = ? ORDER BY pay_date', source)).map((p) => p.pay_date).slice(0, 3);
+    // April 1 is a Wednesday; March 31 the Tuesday before.
+    expect(await paydays()).toEqual(['2026-04-01', '2026-05-01', '2026-06-01']);
+    const made = (await as('POST', '/holidays', { holiday_date: '2026-04-01', name: 'Office move' })).body.holiday;
+    expect(await paydays()).toEqual(['2026-03-31', '2026-05-01', '2026-06-01']);
+    await as('POST', `/holidays/${made.id}/delete`, {});
+    expect(await paydays()).toEqual(['2026-04-01', '2026-05-01', '2026-06-01']);
+
+    // 2027: New Year's Day is a Friday, so the January payday goes to Thursday, December 31.
+    await as('POST', '/holidays/seed-federal', { year: 2027 });
+    const all = (await testDb(t.ctx).all<{ pay_date: string }>('SELECT pay_date FROM paychecks WHERE income_source_id = ?', source)).map((p) => p.pay_date);
+    expect(all).toContain('2026-12-31');
+    expect(all).not.toContain('2027-01-01');
   });
 });

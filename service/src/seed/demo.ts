@@ -163,6 +163,6 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
     await seedDemoIncome(ctx, { hh, nb, today, checking: acct.checking, nChecking });
     await seedSettingsDemo(ctx, ago);
     await seedHouseholdArea(ctx, { demo: hh, neighbor: nb, checking: acct.checking, visa: acct.visa, neighborChecking: nChecking });
-    await seedDemoSavings(db, hh, nb, acct, today, nowIso);
+    await seedDemoSavings(ctx, hh, nb, acct, today, nowIso);
   });
 }

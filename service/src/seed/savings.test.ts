@@ -27,6 +27,11 @@ it('gives the demo household goals under way and reached, this year’s pay holi
   // Already there: the one tap adds nothing more.
   expect((await as('POST', '/holidays/seed-federal', { year: 2026 })).body.added).toBe(0);
 
+  // The salary's Friday payday of July 3, the day Independence Day is kept, is paid on the Thursday.
+  const july = (await as('GET', '/calendar?y=2026&m=7')).body.paychecks.map((p: { pay_date: string }) => p.pay_date);
+  expect(july).toContain('2026-07-02');
+  expect(july).not.toContain('2026-07-03');
+
   const month = (await as('GET', '/calendar?y=2026&m=6')).body;
   expect(month.bill_instances.length).toBeGreaterThan(3);
   expect(month.paychecks.length).toBeGreaterThan(0);

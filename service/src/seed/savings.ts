@@ -1,7 +1,8 @@
-import type { Db } from '../db/connection';
+import type { Ctx } from '../context';
 import { holidaysDb } from '../db/holidays';
 import { savingsSeedDb } from '../db/savingsSeed';
 import { federalHolidays } from '../domain/holidayRules';
+import { relayPaydays } from '../domain/income';
 import { addDays } from '../lib/dates';
 
 export interface DemoSavingsAccounts {
@@ -12,9 +13,10 @@ export interface DemoSavingsAccounts {
 /**
  * Savings goals (one following the savings account, two kept by hand, one of them reached)
  * and the pay holidays of this year and the next: the federal ones and the day after Thanksgiving.
- * The neighbours keep one goal of their own.
+ * The neighbours keep one goal and one holiday of their own. The paydays follow the holidays.
  */
-export async function seedDemoSavings(db: Db, household: number, neighbor: number, acct: DemoSavingsAccounts, today: string, now: string) {
+export async function seedDemoSavings(ctx: Ctx, household: number, neighbor: number, acct: DemoSavingsAccounts, today: string, now: string) {
+  const db = ctx.db;
   const goals = savingsSeedDb(db);
   await goals.goal(household, 'Emergency fund', 1_500_000, 0, 30_000, 4.1, acct.savings, now);
   await goals.goal(household, 'Summer trip', 320_000, 85_000, 25_000, 0, null, now);
@@ -30,4 +32,7 @@ export async function seedDemoSavings(db: Db, household: number, neighbor: numbe
     await holidays.add(household, addDays(thanksgiving, 1), 'Day after Thanksgiving', now);
   }
   await holidays.add(neighbor, `${year}-07-03`, 'Plant shutdown', now);
+  // The paydays already laid out move off the new holidays.
+  await relayPaydays(ctx, { id: household, name: 'Demo household' });
+  await relayPaydays(ctx, { id: neighbor, name: 'Neighbor household' });
 }
