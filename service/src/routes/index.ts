@@ -12,6 +12,7 @@ import { legalRoutes } from './legal';
 import { merchantRuleRoutes } from './merchantRules';
 import { notificationRoutes } from './notifications';
 import { reconcileRoutes } from './reconcile';
+import { reportRoutes } from './reports';
 import { receiptRoutes } from './receipts';
 import { recurringRoutes } from './recurring';
 import { settingsRoutes } from './settings';
@@ -26,4 +27,4 @@ export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void;
 
 export const ROUTE_MODULES: RouteModule[] = [healthRoutes, authRoutes, legalRoutes, accountRoutes, dashboardRoutes,
   transactionRoutes, receiptRoutes, categoryRoutes, notificationRoutes, billRoutes, cardRoutes, reconcileRoutes, budgetRoutes,
-  merchantRuleRoutes, recurringRoutes, settingsRoutes];
+  merchantRuleRoutes, recurringRoutes, settingsRoutes, reportRoutes];
