@@ -95,6 +95,7 @@ async function main(): Promise<number> {
           E2E_ARTIFACTS: ARTIFACTS,
           E2E_COUNTS_FILE: countsFile,
           E2E_STATE_DIR: path.join(tmp, 'state'),
+          E2E_DB: path.join(tmp, 'e2e.sqlite'),
           CHROMIUM_PATH: chromiumPath,
         },
       },

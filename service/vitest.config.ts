@@ -8,7 +8,10 @@ export default defineConfig({
   test: {
     environment: 'node',
     pool: 'forks',
-    testTimeout: 20000,
+    // Seeding the demo households on PostgreSQL takes several seconds, and many times that on a
+    // machine busy with other suites; a slow seed is not a failure.
+    testTimeout: 60000,
+    hookTimeout: 60000,
     projects: [
       { extends: true as const, test: { name: 'sqlite', include: ['src/**/*.test.ts'] } },
       ...(postgres

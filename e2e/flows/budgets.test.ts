@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { apiGet, apiPost } from '../support/api';
-import { answer, button, dialog, eventually, field, notSee, pageShowsNoJunk, pick, row, see, signInAs, text, toggle } from '../support/app';
+import { answer, button, dialog, eventually, field, notSee, pageShowsNoJunk, pick, picker, row, see, signInAs, text, toggle } from '../support/app';
 import { flow } from '../support/browser';
 import { OWNER } from '../support/env';
 
@@ -193,7 +193,13 @@ flow('Recurring charges: "Add as bill" opens the bill form with the charge, and 
     assert.equal(params.get('prefill_name'), gym);
     assert.equal(params.get('prefill_amount'), '41.25');
     assert.equal(params.get('prefill_frequency'), 'monthly');
-    assert.match(params.get('prefill_due') ?? '', /^\d{4}-\d{2}-\d{2}$/);
+    const due = params.get('prefill_due') ?? '';
+    assert.match(due, /^\d{4}-\d{2}-\d{2}$/);
+    // The bill form starts from the charge.
+    assert.equal(await field(page, 'Name').inputValue(), gym);
+    assert.equal(await field(page, 'Amount').inputValue(), '41.25');
+    await picker(page, 'How often').filter({ hasText: 'Monthly' }).waitFor();
+    assert.equal(await field(page, 'Due day of month (1–31)').inputValue(), String(Number(due.slice(8, 10))));
     await page.goBack();
     await see(page, paper);
 

@@ -18,7 +18,7 @@ function sharedBrowser(): Promise<Browser> {
 }
 
 /** A phone-sized page in a fresh browser context: its own storage, so its own session. */
-async function newPhonePage(): Promise<{ context: BrowserContext; page: Page }> {
+export async function newPhonePage(): Promise<{ context: BrowserContext; page: Page }> {
   const context = await (await sharedBrowser()).newContext({
     viewport: { width: 390, height: 844 },
     baseURL: origin(),

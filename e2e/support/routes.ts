@@ -52,6 +52,11 @@ export const ROUTES: readonly AuditedRoute[] = [
   { file: 'settings-2fa', path: '/settings-2fa', ready: 'Set up two-factor', signedIn: true },
   { file: 'notifications', path: '/notifications', ready: 'Dismiss', signedIn: true },
   { file: 'help', path: '/help', ready: 'Need more? The full help guide is on the website under Account → Help.', signedIn: true },
+  { file: 'household', path: '/household', ready: 'Invite someone', signedIn: true },
+  { file: 'bank-connections', path: '/bank-connections', ready: 'Chase', signedIn: true },
+  { file: 'admin/users', path: '/admin/users', ready: 'This is you.', signedIn: true },
+  { file: 'admin/invites', path: '/admin/invites', ready: 'Pending', signedIn: true },
+  { file: 'admin/bank', path: '/admin/bank', ready: 'Pending enrollment', signedIn: true },
   { file: '+not-found', path: '/no-such-screen', ready: "This screen doesn't exist.", signedIn: true },
 ];
 

@@ -5,6 +5,38 @@
 -- rebuilt with all its rows and ids. Splits now carry their household, like every other
 -- household record. The triggers are dropped first and made again at the end, as they were.
 
+-- Run after a later migration had already changed these tables, the rebuild would lose what
+-- that one added (columns, triggers, indexes): it refuses instead, leaving the database as it was.
+CREATE TEMP TABLE ids_never_reused_check (
+  ok INTEGER CONSTRAINT "024 needs the tables as migration 023 left them" CHECK (ok = 1)
+);
+INSERT INTO ids_never_reused_check (ok)
+  SELECT NOT EXISTS (SELECT 1 FROM (VALUES
+    ('households', 3),
+    ('sessions', 6),
+    ('two_factor_challenges', 8),
+    ('login_attempts', 4),
+    ('password_resets', 6),
+    ('outbox', 6),
+    ('accounts', 17),
+    ('categories', 9),
+    ('transactions', 17),
+    ('transaction_splits', 6),
+    ('receipts', 9),
+    ('bills', 17),
+    ('bill_occurrences', 12),
+    ('income_sources', 16),
+    ('income_deposit_splits', 7),
+    ('paychecks', 11),
+    ('budgets', 5),
+    ('notifications', 11),
+    ('two_factor_recovery_codes', 5)) AS expected
+     WHERE (SELECT COUNT(*) FROM pragma_table_info(expected.column1)) <> expected.column2)
+  AND NOT EXISTS (SELECT 1 FROM sqlite_master
+     WHERE type IN ('trigger', 'index') AND sql IS NOT NULL AND tbl_name IN ('households', 'sessions', 'two_factor_challenges', 'login_attempts', 'password_resets', 'outbox', 'accounts', 'categories', 'transactions', 'transaction_splits', 'receipts', 'bills', 'bill_occurrences', 'income_sources', 'income_deposit_splits', 'paychecks', 'budgets', 'notifications', 'two_factor_recovery_codes')
+       AND name NOT IN ('sessions_user', 'login_attempts_email_time', 'password_resets_user', 'accounts_household', 'categories_household', 'tx_household_date', 'tx_household_totals', 'tx_account_date', 'tx_category_date', 'tx_transfer_peer', 'tx_import_hash', 'tx_total_insert', 'tx_total_delete', 'tx_total_update', 'tx_fts_insert', 'tx_fts_delete', 'tx_fts_update', 'splits_transaction', 'splits_category', 'receipts_household', 'receipts_transaction', 'bills_household', 'bill_occ_household_due', 'income_household', 'income_splits_source', 'paychecks_household_date', 'notifications_household', 'spend_forget_tx_insert', 'spend_forget_tx_delete', 'spend_forget_tx_update', 'spend_forget_split_insert', 'spend_forget_split_delete', 'spend_forget_split_update', 'bill_occ_unpaid_due', 'hdv_accounts_insert', 'hdv_accounts_delete', 'hdv_accounts_update', 'hdv_transactions_insert', 'hdv_transactions_delete', 'hdv_transactions_update', 'hdv_categories_insert', 'hdv_categories_delete', 'hdv_categories_update', 'hdv_bills_insert', 'hdv_bills_delete', 'hdv_bills_update', 'hdv_bill_occurrences_insert', 'hdv_bill_occurrences_delete', 'hdv_bill_occurrences_update', 'hdv_budgets_insert', 'hdv_budgets_delete', 'hdv_budgets_update', 'hdv_notifications_insert', 'hdv_notifications_delete', 'hdv_notifications_update', 'hdv_household_insert', 'hdv_splits_insert', 'hdv_splits_delete', 'hdv_splits_update', 'tx_search', 'txlist_tx_insert', 'txlist_tx_delete', 'txlist_tx_update', 'txlist_account_update', 'txlist_category_update', 'txlist_category_delete', 'txlist_split_insert', 'txlist_split_delete', 'txlist_split_update', 'txlist_receipt_insert', 'txlist_receipt_delete', 'txlist_receipt_update'));
+DROP TABLE ids_never_reused_check;
+
 DROP TRIGGER tx_total_insert;
 DROP TRIGGER tx_total_delete;
 DROP TRIGGER tx_total_update;

@@ -27,6 +27,7 @@ import { migrate, openPostgres, openSqlite } from './db/connection';
 import { registerAuthHook } from './http/authenticate';
 import { registerCors } from './http/cors';
 import { registerErrorHandler } from './http/errors';
+import { registerJoinPage } from './http/joinPage';
 import { registerResetPage } from './http/resetPage';
 import { loadSecretKey, secretBox } from './lib/security';
 import { ROUTE_MODULES } from './routes/index';
@@ -132,6 +133,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   );
 
   registerResetPage(app);
+  registerJoinPage(app);
 
   const webDir = opts.webDir ? resolve(opts.webDir) : null;
   if (webDir && existsSync(join(webDir, 'index.html'))) {

@@ -1,3 +1,8 @@
+import { AdminBankScreen } from '@/screens/household/AdminBankScreen';
+import { AdminInvitesScreen } from '@/screens/household/AdminInvitesScreen';
+import { AdminUsersScreen } from '@/screens/household/AdminUsersScreen';
+import { BankConnectionsScreen } from '@/screens/household/BankConnectionsScreen';
+import { HouseholdScreen } from '@/screens/household/HouseholdScreen';
 import { AccountDetailScreen } from '@/screens/accounts/AccountDetailScreen';
 import { AccountFormScreen } from '@/screens/accounts/AccountFormScreen';
 import { AccountsScreen } from '@/screens/accounts/AccountsScreen';
@@ -272,6 +277,68 @@ const SCREENS: ScreenReplies[] = [
         suggestions: [
           { pattern_key: 'streammax', label: 'StreamMax', typical_amount: 15.99, frequency: 'monthly', occurrences: 5, last_date: '2026-12-08', next_expected: '2027-01-08' },
         ],
+      },
+    },
+  },
+  {
+    name: 'Household',
+    screen: HouseholdScreen,
+    replies: {
+      'GET /household': {
+        household: { name: 'The Lees', timezone: 'America/Chicago' },
+        members: [{ id: 1, display_name: 'Ann Lee', email: 'ann@example.test', role: 'owner' }],
+        my_role: 'owner',
+        pending_invites: [{ id: 9, email: 'cy@example.test', expires_at: '2026-12-28T09:30:00.000Z' }],
+      },
+    },
+  },
+  {
+    name: 'Bank connections',
+    screen: BankConnectionsScreen,
+    replies: {
+      'GET /bank-connections': {
+        connections: [{ id: 1, institution_name: 'Chase', status: 'error', last_synced_at: '2026-12-18T10:00:00Z', last_error: 'Sign in again.' }],
+      },
+    },
+  },
+  {
+    name: 'Admin users',
+    screen: AdminUsersScreen,
+    replies: {
+      'GET /admin/users': {
+        users: [
+          { id: 2, display_name: 'Pat', email: 'pat@x.test', is_admin: 1, locked_until: '2999-01-01T00:00:00Z', disabled_at: '2026-12-01T00:00:00Z', households: 'Lee home', last_login_at: '2026-12-18T10:00:00Z' },
+        ],
+      },
+    },
+  },
+  {
+    name: 'Admin invites',
+    screen: AdminInvitesScreen,
+    replies: {
+      'GET /admin/invites': {
+        invites: [{ id: 1, email: 'open@x.test', household_name: 'Lee home', expires_at: '2999-01-05T00:00:00Z', accepted_at: null, created_at: '2026-12-01T00:00:00Z' }],
+        households: [{ id: 5, name: 'Lee home' }],
+      },
+    },
+  },
+  {
+    name: 'Admin bank',
+    screen: AdminBankScreen,
+    replies: {
+      'GET /admin/bank': {
+        quota: {
+          global_creates: 12,
+          global_limit: 100,
+          pending_requests: 1,
+          global_exceptions_remaining: 2,
+          settings: { global_create_soft_limit: 100, default_household_limit: 2, active_provider: 'mx' },
+        },
+        pending_requests: [
+          { id: 11, household_id: 5, household_name: 'Lee home', requester_name: 'Pat', requester_email: 'pat@x.test', created_at: '2026-12-04T00:00:00Z', reason: 'New card', status: 'pending' },
+        ],
+        recent_requests: [{ id: 12, household_id: 6, household_name: 'Park place', created_at: '2026-11-04T00:00:00Z', status: 'approved' }],
+        active_connections: [{ id: 100, household_id: 5, household_name: 'Lee home', institution_name: 'Chase', last_synced_at: '2026-12-01T00:00:00Z', status: 'active' }],
       },
     },
   },

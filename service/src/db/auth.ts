@@ -42,6 +42,7 @@ export const authDb = statements((db) => ({
     db.get<SessionRow>(sql`SELECT u.*, s.id AS session_id, s.last_used_at, h.name AS household_name
        FROM sessions s JOIN users u ON u.id = s.user_id JOIN households h ON h.id = u.household_id
       WHERE s.token_hash = ${tokenHash}`),
+  noteSignIn: (userId: number, at: string) => db.run(sql`UPDATE users SET last_login_at = ${at} WHERE id = ${userId}`),
   touchSession: (now: string, id: number) => db.run(sql`UPDATE sessions SET last_used_at = ${now} WHERE id = ${id}`),
   deleteSession: (id: number) => db.run(sql`DELETE FROM sessions WHERE id = ${id}`),
   deleteUserSessions: (userId: number) => db.run(sql`DELETE FROM sessions WHERE user_id = ${userId}`),

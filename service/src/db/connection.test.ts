@@ -2,7 +2,8 @@ import { mkdtempSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { migrate, migrationFiles, openSqlite, sql, type Db } from './connection';
+import { freshSchema, TEST_POSTGRES_URL } from '../testing/harness';
+import { migrate, migrationFiles, openPostgres, openSqlite, sql, type Db } from './connection';
 
 const dirWith = (files: Record<string, string>) => {
   const dir = mkdtempSync(join(tmpdir(), 'brv-mig-'));
@@ -105,5 +106,29 @@ describe('transactions', () => {
     release();
     await inside;
     expect(await outside).toEqual([{ v: 1 }, { v: 2 }]);
+  });
+});
+
+describe.skipIf(!TEST_POSTGRES_URL)('migrate on PostgreSQL', () => {
+  it("applies the store's own files in order, leaves nothing of one that fails, and takes turns with another process", async () => {
+    const schema = await freshSchema();
+    const [one, two] = [openPostgres(schema.url), openPostgres(schema.url)];
+    try {
+      const dir = dirWith({
+        '001_a.sqlite.sql': 'CREATE TABLE t (v INTEGER);',
+        '001_a.postgres.sql': 'CREATE TABLE t (v BIGINT GENERATED ALWAYS AS IDENTITY, w TEXT);',
+        '002_b.sql': "INSERT INTO t (w) VALUES ('x');",
+      });
+      const [first, second] = await Promise.all([migrate(one, dir), migrate(two, dir)]);
+      expect([...first, ...second].sort()).toEqual(['001_a.postgres.sql', '002_b.sql']);
+      expect(await one.all(sql`SELECT v, w FROM t`)).toEqual([{ v: 1, w: 'x' }]);
+      const bad = dirWith({ '003_bad.sql': "INSERT INTO t (w) VALUES ('y'); SELECT nope FROM nowhere;" });
+      await expect(migrate(one, bad)).rejects.toThrow();
+      expect(await one.get(sql`SELECT COUNT(*) AS n FROM t`)).toEqual({ n: 1 });
+      expect(await one.get(sql`SELECT COUNT(*) AS n FROM schema_migrations`)).toEqual({ n: 2 });
+    } finally {
+      await Promise.all([one.close(), two.close()]);
+      await schema.drop();
+    }
   });
 });

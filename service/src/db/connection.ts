@@ -45,7 +45,8 @@ export interface Db {
   transaction<T>(fn: () => Promise<T>): Promise<T>;
   /**
    * Inside a transaction: waits until no other transaction, in any service process, holds the
-   * same key, and holds it until this one ends. (SQLite runs one transaction at a time anyway.)
+   * same key in the same schema, and holds it until this one ends. (SQLite runs one
+   * transaction at a time anyway.)
    */
   lock(key: string): Promise<void>;
   /** A script of several statements without parameters (migrations, ANALYZE). */
@@ -96,7 +97,8 @@ class Store implements Db {
 
   async lock(key: string) {
     if (!this.#open.getStore()) throw new Error('lock() belongs inside a transaction');
-    if (this.dialect === 'postgres') await this.get(sql`SELECT pg_advisory_xact_lock(hashtextextended(${key}, 0))`);
+    if (this.dialect === 'postgres')
+      await this.get(sql`SELECT pg_advisory_xact_lock(hashtextextended(current_schema() || ' ' || ${key}, 0))`);
   }
 
   async exec(text: string) {
@@ -190,8 +192,13 @@ export function migrationFiles(dir: string, dialect: Dialect): MigrationFile[] {
 
 /** Applies every migration not yet recorded, in number order, each in its own transaction. */
 export async function migrate(db: Db, dir = MIGRATIONS_DIR): Promise<string[]> {
-  await db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`);
+  // Service processes starting together on one PostgreSQL schema take turns here, and below.
+  const takeTurn = () => db.lock('migrations');
+  await db.transaction(async () => {
+    await takeTurn();
+    await db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+      version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`);
+  });
   const files = migrationFiles(dir, db.dialect);
   const done: string[] = [];
   // SQLite cannot change its foreign-key setting inside a transaction, and a migration that
@@ -202,9 +209,7 @@ export async function migrate(db: Db, dir = MIGRATIONS_DIR): Promise<string[]> {
     for (const file of files) {
       const text = readFileSync(join(dir, file.name), 'utf8');
       const applied = await db.transaction(async () => {
-        // Service processes starting together on one PostgreSQL schema take turns here.
-        if (db.dialect === 'postgres')
-          await db.exec("SELECT pg_advisory_xact_lock(hashtextextended('brivanta migrations ' || current_schema(), 0))");
+        await takeTurn();
         if (await db.get(sql`SELECT 1 AS one FROM schema_migrations WHERE version = ${file.version}`)) return false;
         await db.exec(text);
         if (db.dialect === 'sqlite') {

@@ -3,10 +3,10 @@ import { makeTestApp, testDb, type TestApp } from '../testing/harness';
 
 // household_id is the key a distributed PostgreSQL places rows by, so every table of household
 // data carries it. These are the others: sign-in and the schema's own bookkeeping, keyed by
-// user or address.
+// user or address, and the service-wide bank-linking settings.
 const NOT_HOUSEHOLD_DATA = [
   'households', 'users', 'sessions', 'two_factor_challenges', 'two_factor_recovery_codes', 'used_totp_steps',
-  'login_attempts', 'sign_in_turns', 'password_resets', 'outbox', 'schema_migrations',
+  'login_attempts', 'sign_in_turns', 'password_resets', 'outbox', 'schema_migrations', 'bank_settings',
 ];
 
 let t: TestApp;

@@ -80,6 +80,7 @@ async function startSession(ctx: Ctx, u: UserRow, deviceName: string | null) {
   const { token, hash } = newToken();
   const now = ctx.now().toISOString();
   await authDb(ctx.db).insertSession(u.id, hash, deviceName, now, now);
+  await authDb(ctx.db).noteSignIn(u.id, now);
   return { token, user: userRecord(u) };
 }
 

@@ -129,6 +129,18 @@ describe('password reset page', () => {
   });
 });
 
+describe('invitation page', () => {
+  it('is served with a strict policy, never echoes the token, and points its form at the invitation route', async () => {
+    t = await makeTestApp();
+    const res = await t.app.inject({ url: '/finance/join?token=%3Cscript%3Ealert(1)%3C/script%3E' });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('Join Brivanta');
+    expect(res.body).not.toContain('alert(1)');
+    expect(res.headers['content-security-policy']).toContain("script-src 'self'");
+    expect((await t.app.inject({ url: '/finance/join.js' })).body).toContain('/finance/api/v1/invitations/accept');
+  });
+});
+
 describe('web export', () => {
   it('serves files and falls back to index.html for app routes, not for the API', async () => {
     const web = mkdtempSync(join(tmpdir(), 'brv-web-'));

@@ -54,7 +54,7 @@ afterAll(async () => t.close());
 
 const household = async () =>
   JSON.stringify(
-    await Promise.all(['accounts', 'categories', 'transactions', 'receipts', 'notifications', 'sessions'].map((table) => testDb(t.ctx).all(`SELECT * FROM ${table} ORDER BY id`))),
+    await Promise.all(['accounts', 'categories', 'transactions', 'receipts', 'notifications', 'sessions', 'households', 'users', 'invitations', 'bank_connections', 'bank_settings', 'bank_link_requests'].map((table) => testDb(t.ctx).all(`SELECT * FROM ${table} ORDER BY id`))),
   );
 
 describe('a read-only member', () => {

@@ -1,4 +1,4 @@
-import { copyFileSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -70,6 +70,24 @@ describe.skipIf(TEST_POSTGRES_URL)('the migration that stops id reuse on SQLite'
       expect(await tx(-50)).toBeGreaterThan(fourth);
       expect(await db.get(sql`SELECT tx_total_cents AS total FROM accounts`)).toEqual({ total: -400 });
       expect(await db.all(sql`SELECT rowid AS id FROM transactions_fts WHERE transactions_fts MATCH '"beans"' ORDER BY rowid`)).toHaveLength(3);
+    } finally {
+      await db.close();
+      rmSync(dir, { recursive: true, force: true });
+      rmSync(older, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses, changing nothing, when a later migration already changed a table it rebuilds', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'brv-ids-'));
+    const older = mkdtempSync(join(tmpdir(), 'brv-ids-mig-'));
+    for (const name of readdirSync(MIGRATIONS_DIR).filter((n) => n < '024_')) copyFileSync(join(MIGRATIONS_DIR, name), join(older, name));
+    writeFileSync(join(older, '090_later.sql'), 'ALTER TABLE transactions ADD COLUMN later_note TEXT;');
+    const db = openSqlite(join(dir, 'old.sqlite'));
+    try {
+      await migrate(db, older);
+      await expect(migrate(db)).rejects.toThrow(/024 needs the tables as migration 023 left them/);
+      expect(await db.get(sql`SELECT COUNT(*) AS n FROM pragma_table_info('transactions') WHERE name = 'later_note'`)).toEqual({ n: 1 });
+      expect(await db.get(sql`SELECT MAX(version) AS v FROM schema_migrations WHERE version < 90`)).toEqual({ v: 23 });
     } finally {
       await db.close();
       rmSync(dir, { recursive: true, force: true });

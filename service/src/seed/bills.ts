@@ -2,7 +2,7 @@ import type { Db } from '../db/connection';
 import { addDays, addMonths } from '../lib/dates';
 import { futureDates, isDayOfMonth, scheduleDates, type BillFrequency } from '../domain/billSchedule';
 import { billsSeedDb } from '../db/billsSeed';
-import { prng } from './prng';
+import type { prng } from './prng';
 import type { seedWriter } from './writer';
 
 type Writer = ReturnType<typeof seedWriter>;
@@ -25,6 +25,8 @@ interface DemoBill {
   skipNext?: boolean;
   archivedDaysAgo?: number;
   notes?: string;
+  /** Entered this month: no payment history yet. */
+  new?: boolean;
 }
 
 export interface DemoBillsInput {
@@ -41,6 +43,8 @@ export interface DemoBillsInput {
   cat: Record<'housing' | 'utilities' | 'subscriptions' | 'insurance' | 'health', number>;
   acct: Record<'checking' | 'visa', number>;
   nChecking: number;
+  /** The demo seed's own generator, so the rows after these draw the same numbers on every run. */
+  r: ReturnType<typeof prng>;
 }
 
 /**
@@ -50,8 +54,7 @@ export interface DemoBillsInput {
  * Runs inside the demo seed's transaction.
  */
 export async function seedDemoBills(s: DemoBillsInput) {
-  const r = prng(20260310);
-  const { cat, acct, today } = s;
+  const { cat, acct, today, r } = s;
   const q = billsSeedDb(s.db);
   // The day a bill turns overdue is the household's own.
   await q.householdTimeZone(s.hh, 'America/Chicago');
@@ -70,7 +73,7 @@ export async function seedDemoBills(s: DemoBillsInput) {
     const billId = await q.bill(householdId, b.name, b.payee, b.cents, b.frequency, schedule.due_day_of_month, firstDue, schedule.due_date,
       b.category, b.account, b.autoPay ? 1 : 0, b.variable ? 1 : 0, b.notes ?? null, b.color, archivedAt, s.now);
     const stop = archivedAt ? addDays(today, -b.archivedDaysAgo!) : today;
-    const past = scheduleDates(schedule, s.start, addDays(stop, -1));
+    const past = b.new ? [] : scheduleDates(schedule, s.start, addDays(stop, -1));
     const ahead = archivedAt ? [] : futureDates(schedule, today).filter((d) => d >= today);
     for (const due of past) {
       if (b.overdueDays !== undefined && due >= addDays(today, -b.overdueDays)) {
@@ -100,6 +103,6 @@ export async function seedDemoBills(s: DemoBillsInput) {
 
   await add(s.nb, s.n, {
     name: 'Neighbor rent', payee: 'Oak Lane Homes', cents: 120_000, frequency: 'monthly', day: 5,
-    category: null, account: s.nChecking, color: '#6366F1',
+    category: null, account: s.nChecking, color: '#6366F1', new: true,
   });
 }

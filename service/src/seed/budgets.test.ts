@@ -25,5 +25,5 @@ it('fills the budgets, categories, merchant rules and recurring charges of both 
   const neighbor = await signIn('neighbor@demo.test');
   expect((await neighbor('GET', '/budgets')).body.budgets).toEqual([expect.objectContaining({ category_name: 'Groceries', limit: 400 })]);
   expect((await neighbor('GET', '/merchant-rules')).body.rules).toHaveLength(1);
-  expect((await neighbor('GET', '/recurring')).body.suggestions).toEqual(expect.arrayContaining([expect.objectContaining({ label: 'Oak Lane Gym', frequency: 'monthly' })]));
+  expect((await neighbor('GET', '/recurring')).body.suggestions).toContainEqual(expect.objectContaining({ label: 'Oak Lane Gym', frequency: 'monthly' }));
 });

@@ -36,18 +36,21 @@ export async function seedBudgetsDemo(db: Db, household: number, d: BudgetsDemo)
 
   // Imported lately and not yet categorised: the rules above catch the first two.
   const recent = (days: number) => addDays(today, -days);
+  const cleared = (date: string) => date <= recent(3);
   await w.tx({ account: acct.visa, date: recent(2), description: 'SHELL OIL 4471', cents: -4_612 });
-  await w.tx({ account: acct.checking, date: recent(4), description: 'RIVERSIDE PHARMACY #12', cents: -1_875 });
+  await w.tx({ account: acct.checking, date: recent(4), description: 'RIVERSIDE PHARMACY #12', cents: -1_875, cleared: true });
   await w.tx({ account: acct.visa, date: recent(1), description: 'BEAN THERE COFFEE 0921', cents: -485 });
   await w.tx({ account: acct.travel, date: recent(5), description: 'PARKING GARAGE 7', cents: -1_200 });
 
   // Charges that come back at a steady pace but have no bill yet.
   for (let i = 5; i >= 0; i--)
-    await w.tx({ account: acct.visa, date: addMonths(recent(3), -i), description: `CITYFIT GYM ${1040 + i}`, cents: -3_900, category: cat.health });
+    await w.tx({ account: acct.visa, date: addMonths(recent(3), -i), description: `CITYFIT GYM ${1040 + i}`, cents: -3_900, category: cat.health, cleared: true });
   for (let i = 4; i >= 0; i--)
-    await w.tx({ account: acct.visa, date: addMonths(recent(9), -i), description: 'SPOTIFY P1A2B3', cents: -1_199, category: cat.subscriptions });
-  for (let i = 7; i >= 0; i--)
-    await w.tx({ account: acct.checking, date: addDays(recent(2), -7 * i), description: 'FRESH BOX MEAL KIT', cents: -(6_200 + (i % 3) * 150), category: cat.groceries, cleared: i > 0 });
+    await w.tx({ account: acct.visa, date: addMonths(recent(9), -i), description: 'SPOTIFY P1A2B3', cents: -1_199, category: cat.subscriptions, cleared: true });
+  for (let i = 7; i >= 0; i--) {
+    const date = addDays(recent(2), -7 * i);
+    await w.tx({ account: acct.checking, date, description: 'FRESH BOX MEAL KIT', cents: -(6_200 + (i % 3) * 150), category: cat.groceries, cleared: cleared(date) });
+  }
 
   const n = d.neighborWriter;
   await q.categoryLimit(d.neighbor.groceries, 40_000);

@@ -32,9 +32,12 @@ it.each(['2026-06-10T09:00:00.000Z', '2026-03-01T09:00:00.000Z'])('gives the dem
   const rec = (await as('GET', `/reconcile/${checking.id}`)).body;
   const open = rec.transactions as { transaction_date: string; is_cleared: number }[];
   expect(open.filter((x) => !x.is_cleared).length).toBeGreaterThanOrEqual(2);
-  // Statements up to the last one are reconciled, so only the weeks since are listed.
+  // Statements up to the last one are reconciled, so only the weeks since are listed, with
+  // anything older that has still not cleared.
   expect(open.length).toBeLessThan(40);
-  expect(open.every((x) => x.transaction_date > checking.last_reconciled_at!.slice(0, 10))).toBe(true);
+  const last = checking.last_reconciled_at!.slice(0, 10);
+  expect(open.filter((x) => x.transaction_date <= last).every((x) => !x.is_cleared)).toBe(true);
+  expect(open.some((x) => x.transaction_date > last)).toBe(true);
 });
 
 it("gives the neighbours' card a rate and a due day", async () => {

@@ -5,6 +5,7 @@ import { seedBudgetsDemo } from './budgets';
 import { prng } from './prng';
 import { seedDemoBills } from './bills';
 import { seedDemoCards } from './cards';
+import { seedHouseholdArea } from './household';
 import { seedDemoReceipts } from './receipts';
 import { seedSettingsDemo } from './settings';
 import { seedWriter } from './writer';
@@ -147,16 +148,17 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
     const nGroceries = await n.category('Groceries', 'expense', '#10B981');
     const nChecking = await n.account({ name: 'Neighbor Checking', type: 'checking', initial: 90_000, primary: true, color: '#4C6FFF' });
     await n.account({ name: 'Neighbor Card', type: 'credit_card', initial: 12_000, limit: 200_000, color: '#EF4444' });
+    await seedDemoBills({ db, hh, nb, w, n, today, start, now: nowIso, cat, acct, nChecking, r });
     for (let i = 0; i < 12; i++) {
       const d = addDays(today, -i * 9);
       await n.tx({ account: nChecking, date: d, description: 'Neighborhood Market', cents: -r.cents(20, 90), category: nGroceries, cleared: cleared(d) });
     }
     // Cards last: they reconcile checking up to its last statement, which takes in the bills'
     // payments and the recurring charges written before them.
-    await seedDemoBills({ db, hh, nb, w, n, today, start, now: nowIso, cat, acct, nChecking });
     await seedBudgetsDemo(db, hh, { writer: w, neighborWriter: n, today, now: nowIso, categories: cat, accounts: acct, neighbor: { household: nb, groceries: nGroceries, checking: nChecking } });
     await seedDemoCards(db, hh, nb, acct, today, nowIso);
     await q.notification(nb, null, 'welcome', 'info', 'Welcome to Brivanta', 'Add your accounts to get started.', null, null, ago(1));
     await seedSettingsDemo(ctx, ago);
+    await seedHouseholdArea(ctx, { demo: hh, neighbor: nb, checking: acct.checking, visa: acct.visa, neighborChecking: nChecking });
   });
 }

@@ -109,6 +109,9 @@ it.each(['1.2.3', '.'])('refuses %j inside the sheet and sends nothing, instead 
   expect(await openSheet(screen).findByText('Enter a valid amount.')).toBeTruthy();
   expect(openSheet(screen).getByLabelText('Limit').props.value).toBe(typed);
   expect(s.calls('POST', '/budgets')).toHaveLength(0);
+  // Typing again takes the message away.
+  fireEvent.changeText(openSheet(screen).getByLabelText('Limit'), '12');
+  expect(openSheet(screen).queryByText('Enter a valid amount.')).toBeNull();
 });
 
 it('keeps the sheet open with its text when saving fails', async () => {

@@ -8,7 +8,7 @@ import { records, text, type BudgetLine } from '@/client/records';
 import { useLoad } from '@/client/useLoad';
 import { dialogs } from '@/platform';
 import { useAuth } from '@/session/useAuth';
-import { Body, BottomSheet, Button, Card, EmptyState, ErrorBanner, Field, Heading, Loading, LoadFailed, Muted, ProgressBar, Screen } from '@/ui';
+import { Amount, Body, BottomSheet, Button, Card, EmptyState, ErrorBanner, Field, Heading, Loading, LoadFailed, Muted, ProgressBar, Screen } from '@/ui';
 import { budgetBody, budgetProgress, INVALID_LIMIT, limitInput, limitText, readLimit, splitBudgetLines } from './budgetRules';
 
 export function BudgetsScreen() {
@@ -30,6 +30,10 @@ export function BudgetsScreen() {
     setSheetError(null);
   };
   const close = () => setEditing(null);
+  const retype = (t: string) => {
+    setTyped(limitInput(t));
+    setSheetError(null);
+  };
 
   // "Remove limit" sends null; a typed limit that reads as no number must not do the same.
   const save = async (remove: boolean) => {
@@ -83,9 +87,7 @@ export function BudgetsScreen() {
                   <Body weight="semibold" style={styles.name}>
                     {text(line.category_name)}
                   </Body>
-                  <Body weight="bold" color={p.over ? colors.danger : colors.text}>
-                    {`${money(p.spent)} / ${money(p.limit)}`}
-                  </Body>
+                  <Amount color={p.over ? colors.danger : colors.text}>{`${money(p.spent)} / ${money(p.limit)}`}</Amount>
                 </View>
                 <ProgressBar label={`${text(line.category_name)} spent`} percent={p.percent} color={colors[p.tone]} height={8} />
                 <Button
@@ -121,7 +123,7 @@ export function BudgetsScreen() {
       </Card>
       <BottomSheet visible={editing !== null} onClose={close} title={editing ? `${text(editing.category_name)} — monthly limit` : undefined}>
         <ErrorBanner message={sheetError} />
-        <Field label="Limit" value={typed} onChangeText={(t) => setTyped(limitInput(t))} keyboardType="decimal-pad" placeholder="0.00" numeric />
+        <Field label="Limit" value={typed} onChangeText={retype} keyboardType="decimal-pad" placeholder="0.00" numeric />
         <Button title={saving ? 'Saving…' : 'Save limit'} disabled={saving} onPress={() => save(false)} />
         <Button variant="dangerGhost" title="Remove limit" disabled={saving} onPress={() => save(true)} />
         <Button variant="ghost" title="Cancel" onPress={close} />

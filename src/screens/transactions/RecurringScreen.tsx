@@ -8,7 +8,7 @@ import { records, text } from '@/client/records';
 import { useLoad } from '@/client/useLoad';
 import { dialogs } from '@/platform';
 import { useAuth } from '@/session/useAuth';
-import { Body, Button, ButtonRow, Card, EmptyState, ErrorBanner, Loading, LoadFailed, Muted, Screen } from '@/ui';
+import { Amount, Body, Button, ButtonRow, Card, EmptyState, ErrorBanner, Loading, LoadFailed, Muted, Screen } from '@/ui';
 import { billPrefill, chargeLine, type RecurringCharge } from './recurringRules';
 
 export function RecurringScreen() {
@@ -54,9 +54,7 @@ export function RecurringScreen() {
               <Body weight="heavy" lines={1} style={styles.label}>
                 {text(s.label)}
               </Body>
-              <Body weight="bold" color={colors.danger}>
-                {money(s.typical_amount)}
-              </Body>
+              <Amount color={colors.danger}>{money(s.typical_amount)}</Amount>
             </View>
             <Muted style={styles.line}>{chargeLine(s)}</Muted>
             <ButtonRow>

@@ -1,0 +1,1 @@
+export { AdminBankScreen as default } from '@/screens/household/AdminBankScreen';

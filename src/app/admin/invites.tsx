@@ -1,0 +1,1 @@
+export { AdminInvitesScreen as default } from '@/screens/household/AdminInvitesScreen';

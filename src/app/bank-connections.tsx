@@ -1,0 +1,1 @@
+export { BankConnectionsScreen as default } from '@/screens/household/BankConnectionsScreen';
