@@ -16,8 +16,15 @@ async function keepShot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(artifactsDir(), `report-${name}.png`), fullPage: true });
 }
 
-/** The value beside a row's label, as a screen reader is told it ("Label, value"). */
-const rowValue = (page: Page, label: string, value: string) => page.getByLabel(`${label}, ${value}`, { exact: true }).first();
+/** Waits until the row of `label` shows `value` beside it. */
+async function rowShows(page: Page, label: string, value: string): Promise<void> {
+  // A label may show twice (a chart's legend and the list below it); one of its rows must read the value.
+  const labels = text(page, label);
+  await eventually(async () => {
+    for (let i = 0; i < (await labels.count()); i++) if ((await labels.nth(i).locator('xpath=..').innerText()).includes(value)) return true;
+    return false;
+  }, `${label} reads ${value}`);
+}
 
 flow('Reports: the hub’s month matches the service, cash flow steps months, the forecast switches windows', async ({ page }) => {
   const token = await signInAs(page, OWNER);
@@ -30,7 +37,7 @@ flow('Reports: the hub’s month matches the service, cash flow steps months, th
     ['Forecast income (90d)', hub.forecast_income],
     ['Forecast net (90d)', hub.forecast_net],
   ] as const)
-    await rowValue(page, label, usd(value)).waitFor();
+    await rowShows(page, label, usd(value));
   await pageShowsNoJunk(page);
   await keepShot(page, 'hub');
 
@@ -45,7 +52,7 @@ flow('Reports: the hub’s month matches the service, cash flow steps months, th
   const prevFlow = await apiGet<{ income: { expected: unknown } }>(`/reports/cashflow?month=${prev}`, token);
   await button(page, 'Previous month').click();
   await see(page, monthName(prev));
-  await rowValue(page, 'Income expected', usd(prevFlow.income.expected)).waitFor();
+  await rowShows(page, 'Income expected', usd(prevFlow.income.expected));
   await button(page, 'Next month').click();
   await see(page, monthName(month));
 
@@ -57,7 +64,7 @@ flow('Reports: the hub’s month matches the service, cash flow steps months, th
   await page.getByRole('radio', { name: '90 days' }).click();
   await see(page, 'Next 90 days');
   const f = await apiGet<{ totals: { income: unknown } }>('/reports/forecast', token);
-  await rowValue(page, 'Expected income', usd(f.totals.income)).waitFor();
+  await rowShows(page, 'Expected income', usd(f.totals.income));
   await pageShowsNoJunk(page);
 });
 
@@ -69,7 +76,7 @@ flow('Reports: a category’s share over 12 months, a bill’s on-time rate, bud
   await see(page, 'Breakdown');
   await page.getByRole('radio', { name: '12 mo' }).click();
   const top = spending.categories[0];
-  await rowValue(page, top.category_name, `${usd(top.spent)} · ${top.pct}%`).waitFor();
+  await rowShows(page, top.category_name, `${usd(top.spent)} · ${top.pct}%`);
   await keepShot(page, 'spending');
 
   const history = await apiGet<{ bills: { name: string; on_time_rate: unknown }[] }>('/reports/payment-history?months=6', token);
@@ -103,8 +110,8 @@ flow('Reports: export transactions; a description starting with "=" arrives as t
     await page.goto('/reports/export');
     await see(page, 'What to export');
     await pick(page, 'What to export', 'Transactions');
-    await field(page, 'Start date').fill(today);
-    await field(page, 'End date').fill(today);
+    await field(page, 'Start date (YYYY-MM-DD)').fill(today);
+    await field(page, 'End date (YYYY-MM-DD)').fill(today);
     const [download] = await Promise.all([page.waitForEvent('download'), button(page, 'Export & share').click()]);
     assert.equal(download.suggestedFilename(), `export_transactions_${today}_to_${today}.csv`);
     const csv = fs.readFileSync((await download.path())!, 'utf8');

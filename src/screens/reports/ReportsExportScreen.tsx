@@ -1,5 +1,6 @@
 import { useNavigation } from 'expo-router';
 import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { api } from '@/client/api';
 import { errorText } from '@/client/errorText';
 import { todayISO } from '@/client/format';
@@ -44,7 +45,7 @@ export function ReportsExportScreen() {
     <Screen>
       <ErrorBanner message={message} />
       <Card>
-        <Muted>Download your data as a CSV file and share or save it anywhere.</Muted>
+        <Muted style={styles.lead}>Download your data as a CSV file and share or save it anywhere.</Muted>
         <Select label="What to export" value={type} options={OPTIONS} onChange={setType} />
         {type && !isRanged(type) ? (
           <Muted>This export includes every record (no date range).</Muted>
@@ -59,3 +60,5 @@ export function ReportsExportScreen() {
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({ lead: { marginBottom: 12 } });

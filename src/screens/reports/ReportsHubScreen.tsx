@@ -46,7 +46,6 @@ export function ReportsHubScreen() {
             key={r.title}
             title={r.title}
             subtitle={r.subtitle}
-            right="›"
             onPress={() => router.push(r.params ? { pathname: r.path, params: r.params } : r.path)}
           />
         ))}
