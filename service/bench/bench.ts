@@ -134,7 +134,7 @@ async function benchStore(label: string, databaseUrl?: string) {
       if (round < 0) continue;
       times[i].push(ms);
       statuses[i] = res.statusCode;
-      if (round === 0 && res.statusCode === 200) rows[i] = (res.json() as { transactions?: unknown[] }).transactions?.length;
+      if (round === 0 && res.statusCode === 200 && String(res.headers['content-type']).includes('json')) rows[i] = (res.json() as { transactions?: unknown[] }).transactions?.length;
     }
   }
   const results = targets.map(([name], i) => {
