@@ -47,7 +47,16 @@ async function ownerIds(token: string): Promise<RouteIds> {
     { name: 'E2E audit card', type: 'credit_card', initial_balance: 0, interest_rate: 19.99, payment_due_day: 10 },
     token,
   );
-  return { account: String(account.id), card: String(card.account.id), transaction: String(id), bill: String(due.bill_id), occurrence: String(due.id) };
+  const { income_sources } = await apiGet<{ income_sources: { id: number | string; name?: string }[] }>('/income', token);
+  const salary = income_sources.find((s) => s.name === 'Salary');
+  assert.ok(salary, 'the demo owner has the seeded salary');
+  const { paychecks } = await apiGet<{ paychecks: { id: number | string; received_at: string | null }[] }>(`/income/${salary.id}`, token);
+  const paycheck = paychecks.find((p) => !p.received_at);
+  assert.ok(paycheck, 'the seeded salary has a paycheck ahead');
+  return {
+    account: String(account.id), card: String(card.account.id), transaction: String(id), bill: String(due.bill_id), occurrence: String(due.id),
+    income: String(salary.id), paycheck: String(paycheck.id),
+  };
 }
 
 test('every route file of the app has a line in the audited routes', () => {
@@ -60,7 +69,7 @@ flow(
   async ({ page }) => {
     const signedOut = ROUTES.filter((r) => !r.signedIn);
     const signedIn = ROUTES.filter((r) => r.signedIn);
-    const unused: RouteIds = { account: '', card: '', transaction: '', bill: '', occurrence: '' };
+    const unused: RouteIds = { account: '', card: '', transaction: '', bill: '', occurrence: '', income: '', paycheck: '' };
     const findings = await auditRoutes(page, signedOut, unused);
 
     await page.goto('/login');

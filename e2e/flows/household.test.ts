@@ -144,6 +144,16 @@ flow('a bank connection syncs: "Sync complete" and new transactions', async ({ p
 
 flow('the administrator locks a user for 15 minutes, ending their session and refusing their sign-in, then unlocks them', async ({ page }) => {
   const { partner } = await newHousehold('lock');
+  const partnerSide = await newPhonePage();
+  try {
+    await signInAs(partnerSide.page, partner.email, PASSWORD);
+    await lockAndUnlock(page, partnerSide.page, partner);
+  } finally {
+    await partnerSide.context.close();
+  }
+});
+
+async function lockAndUnlock(page: Page, partnerPage: Page, partner: Person) {
   await signInAs(page, OWNER);
   await tab(page, 'More').click();
   await button(page, '👥  Users').click();
@@ -152,6 +162,10 @@ flow('the administrator locks a user for 15 minutes, ending their session and re
   await button(page, `Unlock ${partner.name}`).waitFor();
 
   assert.equal(await apiStatus('/me', partner.token), 401);
+  // The partner's open session ends: their next request sends them back to sign in.
+  await tab(partnerPage, 'Accounts').click();
+  await partnerPage.reload();
+  await field(partnerPage, 'Password').waitFor();
   const refused = await apiPost('/auth/login', { email: partner.email, password: PASSWORD }).catch((e: ServiceRefusal) => e);
   assert.ok(refused instanceof ServiceRefusal && refused.status === 423, 'the locked user cannot sign in');
 
@@ -159,7 +173,7 @@ flow('the administrator locks a user for 15 minutes, ending their session and re
   await answer(page, 'Unlock user?', 'Confirm');
   await button(page, `Lock ${partner.name}`).waitFor();
   assert.ok((await apiPost<{ token: string }>('/auth/login', { email: partner.email, password: PASSWORD })).token);
-});
+}
 
 flow('the administrator sends an invitation into a household', async ({ page }) => {
   const { owner, household } = await newHousehold('invite');

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 // Every route of the web build, as the accessibility flow visits it. A new screen joins with one line here.
 // `file` is the route file under src/app (the flow fails while one has no line); `path` may hold
-// :account, :card, :transaction, :bill or :occurrence, filled with one of the demo owner's own; `ready` is a text on view once
+// :account, :card, :transaction, :bill, :occurrence, :income or :paycheck, filled with one of the demo owner's own; `ready` is a text on view once
 // the screen has loaded.
 
 export interface AuditedRoute {
@@ -33,12 +33,19 @@ export const ROUTES: readonly AuditedRoute[] = [
   { file: 'bill-form', path: '/bill-form', ready: 'How often', signedIn: true },
   { file: 'bill-form', path: '/bill-form?id=:bill', ready: 'Save changes', signedIn: true },
   { file: 'bill-instance-edit', path: '/bill-instance-edit?id=:occurrence', ready: 'Amount due', signedIn: true },
+  { file: 'calendar', path: '/calendar', ready: 'Bills due this month', signedIn: true },
+  { file: 'holidays', path: '/holidays', ready: '+ Add holiday', signedIn: true },
   { file: 'card-payoff', path: '/card-payoff?id=:card', ready: 'Payoff calculator', signedIn: true },
   { file: 'reconcile', path: '/reconcile?id=:account', ready: 'Cleared balance', signedIn: true },
   { file: 'payoff-planner', path: '/payoff-planner', ready: 'Payoff order', signedIn: true },
   { file: 'categories', path: '/categories', ready: 'Show archived', signedIn: true },
   { file: 'budgets', path: '/budgets', ready: 'Budgeted categories', signedIn: true },
   { file: 'merchant-rules', path: '/merchant-rules', ready: '+ Add rule', signedIn: true },
+  { file: 'income/index', path: '/income', ready: '+ Add income source', signedIn: true },
+  { file: 'income-form', path: '/income-form', ready: 'Amount per paycheck', signedIn: true },
+  { file: 'income-form', path: '/income-form?id=:income', ready: 'Deposit splits', signedIn: true },
+  { file: 'paycheck/[id]', path: '/paycheck/:paycheck', ready: 'Bills funded by this paycheck', signedIn: true },
+  { file: 'coverage', path: '/coverage', ready: 'Bills total', signedIn: true },
   { file: 'recurring', path: '/recurring', ready: 'Add as bill', signedIn: true },
   { file: 'reports/index', path: '/reports', ready: 'Available reports', signedIn: true },
   { file: 'reports/cashflow', path: '/reports/cashflow', ready: 'Days with activity', signedIn: true },
@@ -48,6 +55,8 @@ export const ROUTES: readonly AuditedRoute[] = [
   { file: 'reports/payment-history', path: '/reports/payment-history', ready: 'Per bill', signedIn: true },
   { file: 'reports/budget', path: '/reports/budget', ready: 'Budgeted categories', signedIn: true },
   { file: 'reports/export', path: '/reports/export', ready: 'Export & share', signedIn: true },
+  { file: 'savings', path: '/savings', ready: '+ Add savings goal', signedIn: true },
+  { file: 'savings', path: '/savings?focus=simulator', ready: 'Balance over time', signedIn: true },
   { file: 'settings', path: '/settings', ready: 'Email notifications', signedIn: true },
   { file: 'settings-2fa', path: '/settings-2fa', ready: 'Set up two-factor', signedIn: true },
   { file: 'notifications', path: '/notifications', ready: 'Dismiss', signedIn: true },
@@ -66,11 +75,13 @@ export interface RouteIds {
   transaction: string;
   bill: string;
   occurrence: string;
+  income: string;
+  paycheck: string;
 }
 
 /** The route's address with its placeholders filled. */
 export function routePath(route: AuditedRoute, ids: RouteIds): string {
-  return route.path.replace(/:(account|card|transaction|bill|occurrence)\b/g, (_, key: keyof RouteIds) => encodeURIComponent(ids[key]));
+  return route.path.replace(/:(account|card|transaction|bill|occurrence|income|paycheck)\b/g, (_, key: keyof RouteIds) => encodeURIComponent(ids[key]));
 }
 
 const APP_DIR = path.resolve(__dirname, '..', '..', 'src', 'app');

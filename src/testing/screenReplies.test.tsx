@@ -12,8 +12,15 @@ import { BillDetailScreen } from '@/screens/bills/BillDetailScreen';
 import { BillFormScreen } from '@/screens/bills/BillFormScreen';
 import { BillInstanceEditScreen } from '@/screens/bills/BillInstanceEditScreen';
 import { BillsScreen } from '@/screens/bills/BillsScreen';
+import { CalendarScreen } from '@/screens/bills/CalendarScreen';
+import { CoverageScreen } from '@/screens/bills/CoverageScreen';
+import { IncomeFormScreen } from '@/screens/bills/IncomeFormScreen';
+import { IncomeScreen } from '@/screens/bills/IncomeScreen';
+import { PaycheckDetailScreen } from '@/screens/bills/PaycheckDetailScreen';
+import { HolidaysScreen } from '@/screens/bills/HolidaysScreen';
 import { PayoffPlannerScreen } from '@/screens/accounts/PayoffPlannerScreen';
 import { ReconcileScreen } from '@/screens/accounts/ReconcileScreen';
+import { SavingsScreen } from '@/screens/accounts/SavingsScreen';
 import { BudgetsScreen } from '@/screens/budgets/BudgetsScreen';
 import { CategoriesScreen } from '@/screens/budgets/CategoriesScreen';
 import { BudgetReportScreen } from '@/screens/reports/BudgetReportScreen';
@@ -106,6 +113,8 @@ const OCCURRENCE = {
   notes: 'Late fee waived',
   preferred_paycheck_id: 7,
 };
+const SOURCE = { id: 30, name: 'Salary', employer: 'Acme', amount: '2100.00', frequency: 'biweekly', start_date: '2026-11-27', next_pay_date: '2026-12-26', active: true, color_hex: '#22C55E', deposit_account_id: 1, is_variable: 0 };
+const PAYCHECK = { id: 70, pay_date: '2026-12-26', expected_amount: '2100.00', actual_amount: null, received_at: null, is_skipped: 0, source_name: 'Salary', employer: 'Acme', notes: 'Bonus month' };
 const PAID_OCCURRENCE = { ...OCCURRENCE, id: 99, due_date: '2026-11-01', paid_at: '2026-11-02', actual_amount: 1450 };
 
 // One entry per screen. A new screen joins with one line here: its name, the screen,
@@ -187,6 +196,19 @@ const SCREENS: ScreenReplies[] = [
     },
   },
   {
+    name: 'Savings',
+    screen: SavingsScreen,
+    params: { focus: 'simulator' },
+    replies: {
+      'GET /savings': { goals: [{ id: 8, name: 'Emergency fund', current_amount: '2500', target_amount: 10000, progress_pct: 25, months_to_goal: 15, account_name: 'Rainy Day', monthly_contribution: '500.00', apy: 4.1 }] },
+      'GET /accounts': { accounts: [{ id: 3, name: 'Rainy Day', type: 'savings', current_balance: '2500', interest_rate: '4.10' }] },
+      'GET /savings/project?principal=0&apy=4&contribution=200&years=5&timing=end': {
+        projection: { final_balance: '13262.56', total_contributed: 12000, total_interest: '1262.56', months: 2, schedule: [{ month: 1, balance: 200, interest: 0 }, { month: 2, balance: '400.65', interest: 0.65 }] },
+        months_to_goal: 12,
+      },
+    },
+  },
+  {
     name: 'Activity',
     screen: ActivityScreen,
     replies: { 'GET /accounts': ACCOUNTS, 'GET /categories': CATEGORIES, 'GET /transactions?limit=100': { transactions: [TRANSACTION] } },
@@ -241,6 +263,24 @@ const SCREENS: ScreenReplies[] = [
       },
     },
   },
+  { name: 'Income', screen: IncomeScreen, replies: { 'GET /income': { income_sources: [SOURCE] } } },
+  { name: 'Income form', screen: IncomeFormScreen, params: { id: '30' }, replies: { 'GET /accounts': ACCOUNTS, 'GET /income/30': { income_source: SOURCE, paychecks: [PAYCHECK] }, 'GET /income/30/splits': { splits: [{ account_id: 1, split_type: 'flat_amount', amount: '100.00', percentage: null }] } } },
+  { name: 'Paycheck', screen: PaycheckDetailScreen, params: { id: '70' }, replies: { 'GET /paychecks/70': { paycheck: PAYCHECK, summary: { expected_amount: '2100.00', actual_amount: null, allocated_total: '1450.00', remaining: '650.00', is_over_carved: false }, bills_funded: [{ instance_id: 100, bill_name: 'Rent', color_hex: '#6366F1', due_date: '2026-12-28', paid_at: null, allocated_amount: '1450.00' }] }, 'GET /accounts': ACCOUNTS } },
+  { name: 'Coverage', screen: CoverageScreen, replies: { 'GET /coverage': { paychecks: [{ paycheck_id: 70, source_name: 'Salary', pay_date: '2026-12-26', paycheck_amount: '2100.00', bills: [{ allocation_id: 5, bill_name: 'Rent', due_date: '2026-12-28', amount: '1450.00', paid_at: null, initiated_at: '2026-12-20' }], total: '1450.00', bills_deposit: '100.00', transfer: '1350.00' }] } } },
+  {
+    name: 'Calendar',
+    screen: CalendarScreen,
+    replies: {
+      [`GET /calendar?y=${new Date().getFullYear()}&m=${new Date().getMonth() + 1}`]: {
+        bill_instances: [
+          { instance_id: 100, bill_id: 40, bill_name: 'Rent', bill_color: '#6366F1', due_date: todayISO(), paid_at: '2026-12-01', is_skipped: 0, actual_amount: '1450.00', expected_amount: 1450 },
+        ],
+        paychecks: [{ id: 7, source_name: 'Salary', source_color: '#22C55E', pay_date: todayISO(), received_at: null, actual_amount: null, expected_amount: '2350.00' }],
+        totals: { bills_due: '1450.00', bills_paid: 1450, income: 2350 },
+      },
+    },
+  },
+  { name: 'Pay holidays', screen: HolidaysScreen, replies: { [`GET /holidays?year=${new Date().getFullYear()}`]: { holidays: [{ id: 5, name: 'Labor Day', holiday_date: '2026-09-07' }] } } },
   {
     name: 'Legal page',
     screen: LegalScreen,

@@ -1,6 +1,7 @@
 import type { Ctx, HouseholdRef } from '../context';
 import { billsDb, PaidAlready, type BillFields, type BillOccurrenceRow, type BillRow, type PaycheckChoiceRow } from '../db/bills';
 import { addDays } from '../lib/dates';
+import { FUNDING_DAYS_BEFORE, reallocate } from './allocation';
 import { badRequest, conflict, notFound } from '../lib/errors';
 import { centsOrNull, fromCents } from '../lib/money';
 import { asBody, cents, date, oneOf, optCents, optColor, optFlag, optInt, optText, pathId, readId, text, type Body } from '../lib/validate';
@@ -22,8 +23,6 @@ export const BILL_COLORS = ['#F59E0B', '#EF4444', '#4C6FFF', '#10B981', '#8B5CF6
 /** The list's default window: open occurrences due this far ahead, payments this far back. */
 export const OPEN_DAYS_AHEAD = 60;
 export const PAID_DAYS_BACK = 30;
-/** How far before a due date a paycheck may still fund it. */
-export const FUNDING_DAYS_BEFORE = 45;
 const MAX_RANGE_DAYS = 800;
 
 export async function householdTodayOf(ctx: Ctx, hh: HouseholdRef): Promise<string> {
@@ -211,6 +210,7 @@ export async function createBill(ctx: Ctx, hh: HouseholdRef, body: unknown) {
   const fields = await readBillInput(ctx, hh, body, null, await q.count(hh.id));
   const today = await householdTodayOf(ctx, hh);
   const id = await q.create(hh.id, fields, futureDates(schedule(fields), today), ctx.now().toISOString());
+  await reallocate(ctx, hh);
   return { bill: billRecord((await q.byId(hh.id, id))!) };
 }
 
@@ -222,6 +222,7 @@ export async function updateBill(ctx: Ctx, hh: HouseholdRef, id: unknown, body: 
   // An archived bill keeps no future; its new schedule is laid out when it is restored.
   const dates = existing.archived_at ? [] : futureDates(schedule(fields), today);
   await q.update(hh.id, existing.id, fields, today, dates, ctx.now().toISOString());
+  await reallocate(ctx, hh);
   return { bill: billRecord((await q.byId(hh.id, existing.id))!) };
 }
 
@@ -230,6 +231,7 @@ export async function regenerateBill(ctx: Ctx, hh: HouseholdRef, id: unknown) {
   if (bill.archived_at) throw conflict('Restore this bill before regenerating its schedule.', 'archived');
   const today = await householdTodayOf(ctx, hh);
   const created = await billsDb(ctx.db).regenerate(hh.id, bill.id, today, futureDates(schedule(bill), today), bill.amount_cents, ctx.now().toISOString());
+  await reallocate(ctx, hh);
   return { ok: true, created, message: `Created ${created} occurrences.` };
 }
 
@@ -237,6 +239,7 @@ export async function archiveBill(ctx: Ctx, hh: HouseholdRef, id: unknown) {
   const bill = await findBill(ctx, hh, id);
   const today = await householdTodayOf(ctx, hh);
   await billsDb(ctx.db).archive(hh.id, bill.id, today, bill.archived_at ?? ctx.now().toISOString());
+  await reallocate(ctx, hh);
   return { ok: true, message: 'Bill archived.' };
 }
 
@@ -244,12 +247,14 @@ export async function restoreBill(ctx: Ctx, hh: HouseholdRef, id: unknown) {
   const bill = await findBill(ctx, hh, id);
   const today = await householdTodayOf(ctx, hh);
   const created = await billsDb(ctx.db).restore(hh.id, bill.id, today, futureDates(schedule(bill), today), bill.amount_cents, ctx.now().toISOString());
+  await reallocate(ctx, hh);
   return { ok: true, created, message: 'Bill restored.' };
 }
 
 export async function deleteBill(ctx: Ctx, hh: HouseholdRef, id: unknown) {
   const bill = await findBill(ctx, hh, id);
   await billsDb(ctx.db).remove(hh.id, bill.id);
+  await reallocate(ctx, hh);
   return { ok: true, message: 'Bill deleted.' };
 }
 
@@ -283,6 +288,7 @@ export async function payOccurrence(ctx: Ctx, hh: HouseholdRef, id: unknown, bod
       : null;
   try {
     const transactionId = await q.pay(hh.id, o.id, actual, paidDate, transaction, ctx.now().toISOString());
+    await reallocate(ctx, hh);
     return { ok: true, transaction_id: transactionId, instance: occurrenceRecord((await q.occurrence(hh.id, o.id))!, today) };
   } catch (e) {
     if (e instanceof PaidAlready) throw conflict('That occurrence is already paid.', 'already_paid');
@@ -296,6 +302,7 @@ export async function unpayOccurrence(ctx: Ctx, hh: HouseholdRef, id: unknown) {
   const o = await findOccurrence(ctx, hh, id);
   if (!o.paid_at || !(await q.unpay(hh.id, o.id))) throw conflict('That occurrence is not paid.', 'not_paid');
   const linked = o.linked_transaction_id !== null && (await q.transactionExists(hh.id, o.linked_transaction_id)) ? o.linked_transaction_id : null;
+  await reallocate(ctx, hh);
   return { ok: true, linked_transaction_id: linked };
 }
 
@@ -304,6 +311,7 @@ export async function skipOccurrence(ctx: Ctx, hh: HouseholdRef, id: unknown, bo
   const skipped = optFlag(asBody(body), 'is_skipped');
   if (skipped === null) throw badRequest('is_skipped', 'is_skipped is required.');
   await billsDb(ctx.db).setSkipped(hh.id, o.id, skipped);
+  await reallocate(ctx, hh);
   return { ok: true };
 }
 
@@ -355,6 +363,7 @@ export async function updateOccurrence(ctx: Ctx, hh: HouseholdRef, id: unknown, 
     }
   }
   await q.edit(hh.id, o.id, { expected_amount_cents: expected, notes, is_skipped: skipped ? 1 : 0, preferred_paycheck_id: paycheck }, moves, newSchedule);
+  await reallocate(ctx, hh);
   const today = await householdTodayOf(ctx, hh);
   return { ok: true, moved: moves.size, instance: occurrenceRecord((await q.occurrence(hh.id, o.id))!, today) };
 }

@@ -42,11 +42,18 @@ const replies = replyCache<Awaited<ReturnType<typeof buildDashboard>>>(200);
 export async function dashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser) {
   // The bills' today: an occurrence turns overdue at the household's midnight.
   const today = await householdTodayOf(ctx, hh);
-  await keepScheduled(ctx, hh, today);
-  // New alerts move the data version, so the count below is never an old reply's.
-  await raiseDueAlerts(ctx, hh, today);
-  const version = (await dashboardDb(ctx.db).dataVersion(hh.id)) ?? 0;
-  return replies(ctx.db, `${hh.id}:${user.id}`, `${today}:${version}`, () => buildDashboard(ctx, hh, user, today));
+  const key = `${hh.id}:${user.id}`;
+  const at = async () => `${today}:${(await dashboardDb(ctx.db).dataVersion(hh.id)) ?? 0}`;
+  let version = await at();
+  // Laying the schedules out and raising due alerts depend only on the household's data and its
+  // day, so when a reply made at this very version is kept, both were done for it already.
+  if (!replies.holds(ctx.db, key, version)) {
+    await keepScheduled(ctx, hh, today);
+    // New alerts move the data version, so the count below is never an old reply's.
+    await raiseDueAlerts(ctx, hh, today);
+    version = await at();
+  }
+  return replies(ctx.db, key, version, () => buildDashboard(ctx, hh, user, today));
 }
 
 async function buildDashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser, today: string) {
@@ -83,7 +90,16 @@ export async function reportTrend(ctx: Ctx, hh: HouseholdRef, rawMonths: unknown
   const months = rawMonths === undefined || rawMonths === '' ? 6 : Number(rawMonths);
   if (!Number.isInteger(months) || months < 1 || months > MAX_TREND_MONTHS)
     throw badRequest('months', `months must be a whole number from 1 to ${MAX_TREND_MONTHS}.`);
-  const yms = monthsEndingWith(monthOf(isoDate(ctx.now())), months);
+  const today = isoDate(ctx.now());
+  const version = (await dashboardDb(ctx.db).dataVersion(hh.id)) ?? 0;
+  return trendReplies(ctx.db, `${hh.id}:${months}`, `${today}:${version}`, () => buildTrend(ctx, hh, today, months));
+}
+
+// Like the dashboard, a trend is made again only when the household's data or the day moves.
+const trendReplies = replyCache<Awaited<ReturnType<typeof buildTrend>>>(200);
+
+async function buildTrend(ctx: Ctx, hh: HouseholdRef, today: string, months: number) {
+  const yms = monthsEndingWith(monthOf(today), months);
   const rows = new Map((await dashboardDb(ctx.db).trend(hh.id, `${yms[0]}-01`, monthEnd(yms[yms.length - 1]))).map((r) => [r.ym, r]));
   return {
     months: yms.map((ym) => {

@@ -11,6 +11,7 @@ import { isIsoDate } from '../lib/validate';
 import { householdToday, occurrenceState } from './billSchedule';
 import { householdTodayOf, keepScheduled } from './bills';
 import { budgetLines, monthSpending, readMonth } from './budgets';
+import { keepPayScheduled } from './income';
 import * as rules from './reportRules';
 
 // Replies are made again only when the household's data or its day changes.
@@ -18,7 +19,9 @@ const replies = replyCache<unknown>(500);
 
 async function cached<T>(ctx: Ctx, hh: HouseholdRef, key: string, make: (today: string) => Promise<T>): Promise<T> {
   const today = await householdTodayOf(ctx, hh);
+  // Both schedules laid out first: the forecast reads the days to come from their tables.
   await keepScheduled(ctx, hh, today);
+  await keepPayScheduled(ctx, hh, today);
   const version = (await dashboardDb(ctx.db).dataVersion(hh.id)) ?? 0;
   return replies(ctx.db, `${hh.id}:${key}`, `${today}:${version}`, () => make(today)) as Promise<T>;
 }
@@ -136,6 +139,7 @@ export async function exportCsv(ctx: Ctx, hh: HouseholdRef, query: { type?: stri
           ]),
         ];
       case 'paychecks':
+        await keepPayScheduled(ctx, hh, today);
         return [
           ['pay_date', 'income_source', 'expected_amount', 'actual_amount', 'status', 'received_at', 'notes'],
           (await q.paychecks(hh.id, start, end)).map((p) => [

@@ -22,4 +22,11 @@ describe('replyCache', () => {
     expect([await ask('a'), await ask('c'), await ask('b')]).toEqual(['a1', 'c3', 'b4']);
     expect(await ask('a', {} as Db)).toBe('a5');
   });
+
+  it('tells whether a reply of this very version is kept', async () => {
+    const cache = replyCache<number>(10);
+    expect(cache.holds(db, 'k', '1')).toBe(false);
+    await cache(db, 'k', '1', async () => 1);
+    expect([cache.holds(db, 'k', '1'), cache.holds(db, 'k', '2'), cache.holds(db, 'other', '1')]).toEqual([true, false, false]);
+  });
 });

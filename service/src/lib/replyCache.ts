@@ -9,7 +9,7 @@ import type { Db } from '../db/connection';
  */
 export function replyCache<T>(max: number) {
   const byDb = new WeakMap<Db, Map<string, { version: string; reply: T }>>();
-  return async (db: Db, key: string, version: string, make: () => Promise<T>): Promise<T> => {
+  const reply = async (db: Db, key: string, version: string, make: () => Promise<T>): Promise<T> => {
     let cache = byDb.get(db);
     if (!cache) byDb.set(db, (cache = new Map()));
     const hit = cache.get(key);
@@ -19,9 +19,12 @@ export function replyCache<T>(max: number) {
       cache.set(key, hit);
       return hit.reply;
     }
-    const reply = await make();
-    cache.set(key, { version, reply });
+    const made = await make();
+    cache.set(key, { version, reply: made });
     if (cache.size > max) cache.delete(cache.keys().next().value!);
-    return reply;
+    return made;
   };
+  /** Whether a reply made at this version is kept (work that only such a reply needs can be skipped). */
+  const holds = (db: Db, key: string, version: string) => byDb.get(db)?.get(key)?.version === version;
+  return Object.assign(reply, { holds });
 }

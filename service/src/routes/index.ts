@@ -5,17 +5,21 @@ import { adminRoutes } from './admin';
 import { authRoutes } from './auth';
 import { bankConnectionRoutes } from './bankConnections';
 import { billRoutes } from './bills';
+import { calendarRoutes } from './calendar';
 import { cardRoutes } from './cards';
 import { budgetRoutes } from './budgets';
 import { categoryRoutes } from './categories';
 import { dashboardRoutes } from './dashboard';
 import { healthRoutes } from './health';
+import { holidayRoutes } from './holidays';
 import { householdRoutes } from './household';
+import { incomeRoutes } from './income';
 import { legalRoutes } from './legal';
 import { merchantRuleRoutes } from './merchantRules';
 import { notificationRoutes } from './notifications';
 import { reconcileRoutes } from './reconcile';
 import { reportRoutes } from './reports';
+import { savingsRoutes } from './savings';
 import { receiptRoutes } from './receipts';
 import { recurringRoutes } from './recurring';
 import { settingsRoutes } from './settings';
@@ -30,4 +34,5 @@ export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void;
 
 export const ROUTE_MODULES: RouteModule[] = [healthRoutes, authRoutes, legalRoutes, accountRoutes, dashboardRoutes,
   transactionRoutes, receiptRoutes, categoryRoutes, notificationRoutes, billRoutes, cardRoutes, reconcileRoutes, budgetRoutes,
-  merchantRuleRoutes, recurringRoutes, settingsRoutes, householdRoutes, bankConnectionRoutes, adminRoutes, reportRoutes];
+  merchantRuleRoutes, recurringRoutes, settingsRoutes, householdRoutes, bankConnectionRoutes, adminRoutes, incomeRoutes, savingsRoutes,
+  holidayRoutes, calendarRoutes, reportRoutes];

@@ -42,10 +42,11 @@ afterEach(async () => t.close());
 describe('reports', () => {
   it('hub: the month received and paid, the forecast ahead; a paycheck change is seen by the next read', async () => {
     const before = (await as('GET', '/reports/hub')).body;
-    // Ahead from 03-15: April's paycheck 1,500 and the rent laid out for 04-01, 05-01 and 06-01.
-    expect(before).toMatchObject({ received_total: 1480, paid_total: 1010, forecast_income: 1500, forecast_net: -1500 });
+    // Ahead from 03-15 to 06-12: pay on 04-06, 05-06 and 06-05 (the 6th a Saturday; laid out past April's),
+    // rent on 04-01, 05-01 and 06-01.
+    expect(before).toMatchObject({ received_total: 1480, paid_total: 1010, forecast_income: 4500, forecast_net: 1500 });
     await testDb(t.ctx).run('UPDATE paychecks SET is_skipped = 1 WHERE id = ?', paycheck);
-    expect((await as('GET', '/reports/hub')).body).toMatchObject({ forecast_income: 0, forecast_net: -3000 });
+    expect((await as('GET', '/reports/hub')).body).toMatchObject({ forecast_income: 3000, forecast_net: 0 });
   });
 
   it('cashflow and forecast read the household’s paychecks and bills', async () => {
@@ -53,8 +54,8 @@ describe('reports', () => {
     expect(body).toMatchObject({ income: { expected: 1500, received: 1480 }, bills: { expected: 1000, paid: 1010 }, net_expected: 500 });
     expect(body.daily).toEqual([{ day: 1, income: 0, bills: 1000 }, { day: 6, income: 1500, bills: 0 }]);
     const f = (await as('GET', '/reports/forecast')).body;
-    expect(f.days.map((d: { date: string }) => d.date)).toEqual(['2026-04-01', '2026-04-06', '2026-05-01', '2026-06-01']);
-    expect(f.days.at(-1).running_balance).toBe(-1500);
+    expect(f.days.map((d: { date: string }) => d.date)).toEqual(['2026-04-01', '2026-04-06', '2026-05-01', '2026-05-06', '2026-06-01', '2026-06-05']);
+    expect(f.days.map((d: { running_balance: number }) => d.running_balance)).toEqual([-1000, 500, -500, 1000, 0, 1500]);
   });
 
   it('spending, budget and payment history', async () => {
@@ -71,6 +72,14 @@ describe('reports', () => {
     expect(h.summary).toMatchObject({ on_time_rate: 66.7, payment_rate: 100, late: 1, missed: 0 });
     expect(h.bills).toEqual([expect.objectContaining({ id: rent, name: 'Rent', total_due: 3, total_paid: 3, late: 1 })]);
     expect((await them('GET', '/reports/spending?months=1')).body.categories).toEqual([expect.objectContaining({ spent: 999 })]);
+  });
+
+  it('a new transaction is seen by the next trend and spending read', async () => {
+    const march = async () => (await as('GET', '/reports/trend?months=1')).body.months[0].spent;
+    expect(await march()).toBe(60);
+    const [{ id }] = await testDb(t.ctx).all("SELECT id FROM accounts WHERE name = 'Checking'");
+    await as('POST', '/transactions', { account_id: id, amount: 10, direction: 'outflow', description: 'More', transaction_date: '2026-03-10' });
+    expect(await march()).toBe(70);
   });
 
   it.each([

@@ -6,7 +6,9 @@ import { prng } from './prng';
 import { seedDemoBills } from './bills';
 import { seedDemoCards } from './cards';
 import { seedHouseholdArea } from './household';
+import { seedDemoIncome } from './income';
 import { seedDemoReceipts } from './receipts';
+import { seedDemoSavings } from './savings';
 import { seedSettingsDemo } from './settings';
 import { seedWriter } from './writer';
 import { seedDb } from '../db/seed';
@@ -158,7 +160,9 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
     await seedBudgetsDemo(db, hh, { writer: w, neighborWriter: n, today, now: nowIso, categories: cat, accounts: acct, neighbor: { household: nb, groceries: nGroceries, checking: nChecking } });
     await seedDemoCards(db, hh, nb, acct, today, nowIso);
     await q.notification(nb, null, 'welcome', 'info', 'Welcome to Brivanta', 'Add your accounts to get started.', null, null, ago(1));
+    await seedDemoIncome(ctx, { hh, nb, today, checking: acct.checking, nChecking });
     await seedSettingsDemo(ctx, ago);
     await seedHouseholdArea(ctx, { demo: hh, neighbor: nb, checking: acct.checking, visa: acct.visa, neighborChecking: nChecking });
+    await seedDemoSavings(db, hh, nb, acct, today, nowIso);
   });
 }

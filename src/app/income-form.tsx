@@ -1,0 +1,1 @@
+export { IncomeFormScreen as default } from '@/screens/bills/IncomeFormScreen';

@@ -1,0 +1,1 @@
+export { IncomeScreen as default } from '@/screens/bills/IncomeScreen';

@@ -1,0 +1,1 @@
+export { PaycheckDetailScreen as default } from '@/screens/bills/PaycheckDetailScreen';

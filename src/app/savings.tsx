@@ -1,0 +1,1 @@
+export { SavingsScreen as default } from '@/screens/accounts/SavingsScreen';
