@@ -99,7 +99,9 @@ flow('Reports: export transactions; a description starting with "=" arrives as t
   const token = await signInAs(page, OWNER);
   const { accounts } = await apiGet<{ accounts: { id: number | string; type: string }[] }>('/accounts', token);
   const account = accounts.find((a) => a.type === 'checking') ?? accounts[0];
-  const description = `=HYPERLINK("http://x.test","E2E ${Date.now()}")`;
+  // Other flows make transactions of their own today; this one is found by its own stamp.
+  const stamp = `E2E report ${Date.now()}`;
+  const description = `=HYPERLINK("http://x.test","${stamp}")`;
   const today = new Date().toISOString().slice(0, 10);
   const made = await apiPost<{ transaction: { id: number | string } }>(
     '/transactions',
@@ -116,7 +118,7 @@ flow('Reports: export transactions; a description starting with "=" arrives as t
     assert.equal(download.suggestedFilename(), `export_transactions_${today}_to_${today}.csv`);
     const csv = fs.readFileSync((await download.path())!, 'utf8');
     assert.ok(csv.startsWith('date,description,'), csv.slice(0, 80));
-    const line = csv.split('\r\n').find((l) => l.includes('E2E '));
+    const line = csv.split('\r\n').find((l) => l.includes(stamp));
     assert.ok(line, 'the new transaction is in the file');
     // The formula goes out behind an apostrophe, quoted for its comma and quotes; the amount is a bare number.
     assert.ok(line.startsWith(`${today},"'=HYPERLINK(""http://x.test"",""E2E `), line);
