@@ -78,6 +78,9 @@ async function benchStore(label: string, databaseUrl?: string) {
         await q.occurrence(householdId, bill, due, 5_000, null, due < addDays(today, -5) ? `${due}T12:00:00Z` : null, null, nowIso);
       }
     }
+    const pay = await q.income(householdId, 'Salary', 'Bench Co', 250_000, 'biweekly', addMonths(today, -24), accounts[0], '#22C55E', nowIso);
+    for (let d = addMonths(today, -24); d <= addDays(today, 90); d = addDays(d, 14))
+      await q.paycheck(householdId, pay, d, 250_000, d < today ? 250_000 : null, d < today ? `${d}T09:00:00Z` : null, null, nowIso);
     for (let n = 0; n < 200; n++) await q.notification(householdId, null, 'x', 'info', 'Note', '', null, n % 4 ? nowIso : null, nowIso);
   }
   await db.exec('ANALYZE');
@@ -95,8 +98,23 @@ async function benchStore(label: string, databaseUrl?: string) {
     ['accounts', '/finance/api/v1/accounts'],
     ['transactions?limit=100', '/finance/api/v1/transactions?limit=100'],
     ['transactions search', '/finance/api/v1/transactions?limit=100&search=coffee'],
+    ['reports hub', '/finance/api/v1/reports/hub'],
+    ['reports cashflow', `/finance/api/v1/reports/cashflow?month=${today.slice(0, 7)}`],
+    ['reports forecast', '/finance/api/v1/reports/forecast'],
+    ['reports spending 12 mo', '/finance/api/v1/reports/spending?months=12'],
+    ['reports trend 12 mo', '/finance/api/v1/reports/trend?months=12'],
+    ['reports payment history', '/finance/api/v1/reports/payment-history?months=24'],
+    ['reports budget', `/finance/api/v1/reports/budget?month=${today.slice(0, 7)}`],
+    ['export a month', `/finance/api/v1/reports/export?type=transactions&start=${today.slice(0, 7)}-01&end=${today}`],
     ['dashboard, after a change', '/finance/api/v1/dashboard', true],
     ['search, after a change', '/finance/api/v1/transactions?limit=100&search=coffee', true],
+    ['hub, after a change', '/finance/api/v1/reports/hub', true],
+    ['cashflow, after a change', `/finance/api/v1/reports/cashflow?month=${today.slice(0, 7)}`, true],
+    ['forecast, after a change', '/finance/api/v1/reports/forecast', true],
+    ['spending 12, after a change', '/finance/api/v1/reports/spending?months=12', true],
+    ['trend 12, after a change', '/finance/api/v1/reports/trend?months=12', true],
+    ['history 24, after a change', '/finance/api/v1/reports/payment-history?months=24', true],
+    ['budget, after a change', `/finance/api/v1/reports/budget?month=${today.slice(0, 7)}`, true],
   ];
 
   const pct = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -116,7 +134,7 @@ async function benchStore(label: string, databaseUrl?: string) {
       if (round < 0) continue;
       times[i].push(ms);
       statuses[i] = res.statusCode;
-      if (round === 0 && res.statusCode === 200) rows[i] = (res.json() as { transactions?: unknown[] }).transactions?.length;
+      if (round === 0 && res.statusCode === 200 && String(res.headers['content-type']).includes('json')) rows[i] = (res.json() as { transactions?: unknown[] }).transactions?.length;
     }
   }
   const results = targets.map(([name], i) => {
@@ -132,7 +150,7 @@ async function benchStore(label: string, databaseUrl?: string) {
     ...results.map((x) =>
       `${x.name.padEnd(28)}${x.p50.toFixed(3).padStart(9)}${x.p95.toFixed(3).padStart(9)}${(x.p50 / me.p50).toFixed(2).padStart(9)}${(x.p95 / me.p95).toFixed(2).padStart(9)}  ${x.status}${x.status === 404 ? ' (endpoint not there yet)' : ''}${x.rows !== undefined ? ` (${x.rows} rows)` : ''}`),
     '',
-    'Target: dashboard and search p95 at most 3× GET /me.',
+    'Target: dashboard, search and every report p95 at most 3× GET /me.',
   ];
   process.stdout.write(out.join('\n') + '\n\n');
   await app.close();

@@ -23,6 +23,14 @@ import { ReconcileScreen } from '@/screens/accounts/ReconcileScreen';
 import { SavingsScreen } from '@/screens/accounts/SavingsScreen';
 import { BudgetsScreen } from '@/screens/budgets/BudgetsScreen';
 import { CategoriesScreen } from '@/screens/budgets/CategoriesScreen';
+import { BudgetReportScreen } from '@/screens/reports/BudgetReportScreen';
+import { CashflowReportScreen } from '@/screens/reports/CashflowReportScreen';
+import { ForecastReportScreen } from '@/screens/reports/ForecastReportScreen';
+import { PaymentHistoryReportScreen } from '@/screens/reports/PaymentHistoryReportScreen';
+import { ReportsExportScreen } from '@/screens/reports/ReportsExportScreen';
+import { ReportsHubScreen } from '@/screens/reports/ReportsHubScreen';
+import { SpendingReportScreen } from '@/screens/reports/SpendingReportScreen';
+import { TrendReportScreen } from '@/screens/reports/TrendReportScreen';
 import { HelpScreen } from '@/screens/household/HelpScreen';
 import { NotificationsScreen } from '@/screens/household/NotificationsScreen';
 import { SettingsScreen } from '@/screens/household/SettingsScreen';
@@ -374,6 +382,57 @@ const SCREENS: ScreenReplies[] = [
       },
     },
   },
+  { name: 'Reports', screen: ReportsHubScreen, replies: { 'GET /reports/hub': { received_total: '4700.00', paid_total: 1450, forecast_income: 7050, forecast_net: '-120.50' } } },
+  {
+    name: 'Monthly cash flow',
+    screen: CashflowReportScreen,
+    replies: {
+      [`GET /reports/cashflow?month=${new Date().toISOString().slice(0, 7)}`]: {
+        income: { expected: 4700, received: '2350.00' }, bills: { expected: 1600, paid: 1450 }, net_expected: 3100,
+        daily: [{ day: 1, income: 0, bills: '1450.00' }, { day: 12, income: 2350, bills: 0 }],
+      },
+    },
+  },
+  {
+    name: 'Cash flow forecast',
+    screen: ForecastReportScreen,
+    replies: {
+      'GET /reports/forecast': {
+        days: [{ date: todayISO(), day_income: '2350.00', day_bills: 0, running_balance: 2350 }],
+        balance: [{ date: todayISO(), balance: 0 }, { date: todayISO(), balance: '2350.00' }],
+        monthly: [{ month: '2027-01', label: 'January 2027', income: 4700, bills: '1600.00' }],
+      },
+    },
+  },
+  {
+    name: 'Spending by category',
+    screen: SpendingReportScreen,
+    replies: { 'GET /reports/spending?months=1': { total: '612.40', categories: [{ category_id: 10, category_name: 'Groceries', spent: '412.40', pct: 67.3, color_hex: '' }, { category_id: 11, category_name: 'Dining', spent: 200, pct: 32.7, color_hex: '#f97316' }] } },
+  },
+  { name: 'Income vs spending', screen: TrendReportScreen, replies: { 'GET /reports/trend?months=6': { months: [{ ym: '2026-11', received: '4700.00', spent: 3900 }, { ym: '2026-12', received: 0, spent: '0.01' }] } } },
+  {
+    name: 'Bill payment history',
+    screen: PaymentHistoryReportScreen,
+    replies: {
+      'GET /reports/payment-history?months=6': {
+        summary: { on_time_rate: 83.3, payment_rate: '100', total_paid: 6, late: 1, missed: 0 },
+        trend: [{ ym: '2026-12', on_time: 5, late: 1, missed: 0 }],
+        bills: [{ id: 40, name: 'Rent', on_time_rate: 83.3, expected_amount: '1450.00', total_paid: 6, total_due: 6, late: 1, missed: 0 }],
+      },
+    },
+  },
+  {
+    name: 'Budget vs actual',
+    screen: BudgetReportScreen,
+    replies: {
+      [`GET /reports/budget?month=${new Date().toISOString().slice(0, 7)}`]: {
+        total_budget: 400, spent_against: '481.60', remaining: -81.6, unbudgeted_spend: 12.5,
+        budgeted: [{ category_id: 10, category_name: 'Groceries', spent: 481.6, limit: '400.00', pct: 120.4 }],
+        unbudgeted: [{ category_id: null, name: 'Uncategorized', spent: '12.50' }],
+      },
+    },
+  },
+  { name: 'Export CSV', screen: ReportsExportScreen, replies: {} },
   { name: 'More', screen: MoreScreen, replies: {} },
   { name: 'Settings', screen: SettingsScreen, replies: { 'GET /settings': { settings: { email_frequency: 'weekly' } } } },
   { name: 'Two-factor setup', screen: TwoFactorScreen, replies: {} },

@@ -90,7 +90,16 @@ export async function reportTrend(ctx: Ctx, hh: HouseholdRef, rawMonths: unknown
   const months = rawMonths === undefined || rawMonths === '' ? 6 : Number(rawMonths);
   if (!Number.isInteger(months) || months < 1 || months > MAX_TREND_MONTHS)
     throw badRequest('months', `months must be a whole number from 1 to ${MAX_TREND_MONTHS}.`);
-  const yms = monthsEndingWith(monthOf(isoDate(ctx.now())), months);
+  const today = isoDate(ctx.now());
+  const version = (await dashboardDb(ctx.db).dataVersion(hh.id)) ?? 0;
+  return trendReplies(ctx.db, `${hh.id}:${months}`, `${today}:${version}`, () => buildTrend(ctx, hh, today, months));
+}
+
+// Like the dashboard, a trend is made again only when the household's data or the day moves.
+const trendReplies = replyCache<Awaited<ReturnType<typeof buildTrend>>>(200);
+
+async function buildTrend(ctx: Ctx, hh: HouseholdRef, today: string, months: number) {
+  const yms = monthsEndingWith(monthOf(today), months);
   const rows = new Map((await dashboardDb(ctx.db).trend(hh.id, `${yms[0]}-01`, monthEnd(yms[yms.length - 1]))).map((r) => [r.ym, r]));
   return {
     months: yms.map((ym) => {

@@ -48,7 +48,7 @@ async function upcomingDates(ctx: Ctx, hh: HouseholdRef, s: IncomeFields, today:
 }
 
 /** Keeps running schedules laid out twelve months ahead as the days pass, like the bills'. */
-async function keepPayScheduled(ctx: Ctx, hh: HouseholdRef, today: string): Promise<void> {
+export async function keepPayScheduled(ctx: Ctx, hh: HouseholdRef, today: string): Promise<void> {
   const q = incomeDb(ctx.db);
   for (const s of await q.scheduledShort(hh.id, payHorizon(today))) {
     const from = s.last_pay && s.last_pay >= today ? addDays(s.last_pay, 1) : today;

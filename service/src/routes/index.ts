@@ -18,6 +18,7 @@ import { legalRoutes } from './legal';
 import { merchantRuleRoutes } from './merchantRules';
 import { notificationRoutes } from './notifications';
 import { reconcileRoutes } from './reconcile';
+import { reportRoutes } from './reports';
 import { savingsRoutes } from './savings';
 import { receiptRoutes } from './receipts';
 import { recurringRoutes } from './recurring';
@@ -34,4 +35,4 @@ export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void;
 export const ROUTE_MODULES: RouteModule[] = [healthRoutes, authRoutes, legalRoutes, accountRoutes, dashboardRoutes,
   transactionRoutes, receiptRoutes, categoryRoutes, notificationRoutes, billRoutes, cardRoutes, reconcileRoutes, budgetRoutes,
   merchantRuleRoutes, recurringRoutes, settingsRoutes, householdRoutes, bankConnectionRoutes, adminRoutes, incomeRoutes, savingsRoutes,
-  holidayRoutes, calendarRoutes];
+  holidayRoutes, calendarRoutes, reportRoutes];

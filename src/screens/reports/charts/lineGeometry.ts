@@ -17,7 +17,8 @@ export type LineGeometry = {
 };
 
 export const LINE_CHART_WIDTH = 300;
-const LABEL_GAP = 4;
+// Room between axis labels; the width estimate runs short for digits in wide fonts.
+const LABEL_GAP = 10;
 
 function extent(l: LineLabel): [number, number] {
   const w = textWidth(l.text, AXIS_LABEL_SIZE);

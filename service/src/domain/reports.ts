@@ -1,0 +1,188 @@
+import type { Ctx, HouseholdRef } from '../context';
+import { budgetsDb } from '../db/budgets';
+import { billsDb } from '../db/bills';
+import { dashboardDb } from '../db/dashboard';
+import { reportsDb } from '../db/reports';
+import { cents, count, text, toCsv, type Cell } from '../lib/csv';
+import { addDays, addMonthsToMonth, monthEnd, monthOf, monthsEndingWith } from '../lib/dates';
+import { badRequest } from '../lib/errors';
+import { replyCache } from '../lib/replyCache';
+import { isIsoDate } from '../lib/validate';
+import { householdToday, occurrenceState } from './billSchedule';
+import { householdTodayOf, keepScheduled } from './bills';
+import { budgetLines, monthSpending, readMonth } from './budgets';
+import { keepPayScheduled } from './income';
+import * as rules from './reportRules';
+
+// Replies are made again only when the household's data or its day changes.
+const replies = replyCache<unknown>(500);
+
+async function cached<T>(ctx: Ctx, hh: HouseholdRef, key: string, make: (today: string) => Promise<T>): Promise<T> {
+  const today = await householdTodayOf(ctx, hh);
+  // Both schedules laid out first: the forecast reads the days to come from their tables.
+  await keepScheduled(ctx, hh, today);
+  await keepPayScheduled(ctx, hh, today);
+  const version = (await dashboardDb(ctx.db).dataVersion(hh.id)) ?? 0;
+  return replies(ctx.db, `${hh.id}:${key}`, `${today}:${version}`, () => make(today)) as Promise<T>;
+}
+
+function readMonths(raw: unknown, fallback: number, max: number): number {
+  const months = raw === undefined || raw === '' ? fallback : Number(raw);
+  if (!Number.isInteger(months) || months < 1 || months > max) throw badRequest('months', `months must be a whole number from 1 to ${max}.`);
+  return months;
+}
+
+async function occurrenceFacts(ctx: Ctx, hh: HouseholdRef, start: string, end: string): Promise<rules.OccurrenceFact[]> {
+  const tz = await billsDb(ctx.db).timeZone(hh.id);
+  return (await reportsDb(ctx.db).occurrences(hh.id, start, end)).map((o) => ({
+    ...o,
+    paid_on: o.paid_at ? householdToday(new Date(o.paid_at), tz) : null,
+  }));
+}
+
+const paychecks = (ctx: Ctx, hh: HouseholdRef, start: string, end: string) => reportsDb(ctx.db).paychecks(hh.id, start, end);
+
+/** From the first of this month to the forecast's last day: what the hub and the forecast read. */
+async function ahead(ctx: Ctx, hh: HouseholdRef, today: string) {
+  const start = `${monthOf(today)}-01`;
+  const end = addDays(today, rules.FORECAST_DAYS);
+  return [await paychecks(ctx, hh, start, end), await occurrenceFacts(ctx, hh, start, end)] as const;
+}
+
+export const hub = (ctx: Ctx, hh: HouseholdRef) =>
+  cached(ctx, hh, 'hub', async (today) => rules.hub(today, ...(await ahead(ctx, hh, today))));
+
+export const forecast = (ctx: Ctx, hh: HouseholdRef) =>
+  cached(ctx, hh, 'forecast', async (today) => rules.forecast(today, ...(await ahead(ctx, hh, today))));
+
+export async function cashflow(ctx: Ctx, hh: HouseholdRef, rawMonth: unknown) {
+  const month = readMonth(ctx, rawMonth);
+  return cached(ctx, hh, `cashflow:${month}`, async () => {
+    const [start, end] = [`${month}-01`, monthEnd(month)];
+    return rules.cashflow(month, await paychecks(ctx, hh, start, end), await occurrenceFacts(ctx, hh, start, end));
+  });
+}
+
+export const MAX_REPORT_MONTHS = 36;
+
+/** One month given, or the last `months` months (this one included); categorised spending only. */
+export async function spending(ctx: Ctx, hh: HouseholdRef, query: { month?: string; months?: string }) {
+  const single = query.month !== undefined && query.month !== '';
+  const month = single ? readMonth(ctx, query.month) : null;
+  const months = single ? 1 : readMonths(query.months, 1, MAX_REPORT_MONTHS);
+  return cached(ctx, hh, `spending:${month ?? ''}:${months}`, async (today) => {
+    const yms = monthsEndingWith(month ?? monthOf(today), months);
+    const spent = new Map<number | null, number>();
+    for (const ym of yms) for (const [id, c] of await monthSpending(ctx, hh.id, ym)) spent.set(id, (spent.get(id) ?? 0) + c);
+    return { start_month: yms[0], end_month: yms[yms.length - 1], ...rules.spending(await budgetsDb(ctx.db).expenseCategories(hh.id), spent) };
+  });
+}
+
+export const MAX_HISTORY_MONTHS = 24;
+
+export async function paymentHistory(ctx: Ctx, hh: HouseholdRef, rawMonths: unknown) {
+  const months = readMonths(rawMonths, 6, MAX_HISTORY_MONTHS);
+  return cached(ctx, hh, `payment-history:${months}`, async (today) => {
+    const from = `${addMonthsToMonth(monthOf(today), 1 - months)}-01`;
+    return rules.paymentHistory(today, months, await reportsDb(ctx.db).bills(hh.id), await occurrenceFacts(ctx, hh, from, today));
+  });
+}
+
+export async function budget(ctx: Ctx, hh: HouseholdRef, rawMonth: unknown) {
+  const month = readMonth(ctx, rawMonth);
+  return cached(ctx, hh, `budget:${month}`, async () => {
+    const lines = await budgetLines(ctx, hh, month);
+    return rules.budgetReport(month, lines, (await monthSpending(ctx, hh.id, month)).get(null) ?? 0);
+  });
+}
+
+export const EXPORT_TYPES = ['transactions', 'bill_instances', 'paychecks', 'monthly_summary', 'bills', 'income_sources'] as const;
+type ExportType = (typeof EXPORT_TYPES)[number];
+
+const flag = (v: number | boolean) => text(v ? 'yes' : 'no');
+
+function readRange(query: { start?: string; end?: string }): { start: string; end: string } {
+  for (const f of ['start', 'end'] as const) {
+    const v = query[f];
+    if (v !== undefined && v !== '' && !isIsoDate(v)) throw badRequest(f, `${f} must be a date written YYYY-MM-DD.`);
+  }
+  const start = query.start || '0000-01-01';
+  const end = query.end || '9999-12-31';
+  if (start > end) throw badRequest('start', 'start must not be after end.');
+  return { start, end };
+}
+
+/** One export as CSV text, with a name for the file. */
+export async function exportCsv(ctx: Ctx, hh: HouseholdRef, query: { type?: string; start?: string; end?: string }) {
+  const type = query.type as ExportType;
+  if (!EXPORT_TYPES.includes(type)) throw badRequest('type', `type must be one of ${EXPORT_TYPES.join(', ')}.`);
+  const { start, end } = readRange(query);
+  const q = reportsDb(ctx.db);
+  const today = await householdTodayOf(ctx, hh);
+  const table = async (): Promise<[string[], Cell[][]]> => {
+    switch (type) {
+      case 'transactions':
+        return [
+          ['date', 'description', 'merchant', 'amount', 'account', 'category', 'cleared', 'transfer', 'notes'],
+          (await q.exportTransactions(hh.id, start, end)).map((t) => [
+            text(t.transaction_date), text(t.description), text(t.merchant), cents(t.amount_cents), text(t.account_name),
+            text(t.category_name), flag(t.is_cleared), flag(t.is_transfer), text(t.notes),
+          ]),
+        ];
+      case 'bill_instances':
+        await keepScheduled(ctx, hh, today);
+        return [
+          ['due_date', 'bill', 'expected_amount', 'actual_amount', 'status', 'paid_at', 'notes'],
+          (await q.occurrences(hh.id, start, end)).map((o) => [
+            text(o.due_date), text(o.bill_name), cents(o.expected_amount_cents), cents(o.actual_amount_cents),
+            text(occurrenceState(o, today)), text(o.paid_at), text(o.notes),
+          ]),
+        ];
+      case 'paychecks':
+        await keepPayScheduled(ctx, hh, today);
+        return [
+          ['pay_date', 'income_source', 'expected_amount', 'actual_amount', 'status', 'received_at', 'notes'],
+          (await q.paychecks(hh.id, start, end)).map((p) => [
+            text(p.pay_date), text(p.source_name), cents(p.expected_amount_cents), cents(p.actual_amount_cents),
+            text(p.received_at ? 'received' : p.is_skipped ? 'skipped' : 'expected'), text(p.received_at), text(p.notes),
+          ]),
+        ];
+      case 'monthly_summary': {
+        const span = await q.transactionSpan(hh.id);
+        const first = start > (span?.first ?? today) ? start : (span?.first ?? today);
+        const last = end < (span?.last ?? today) ? end : (span?.last ?? today);
+        const rows = first > last ? [] : await dashboardDb(ctx.db).trend(hh.id, first, last);
+        const byMonth = new Map(rows.map((r) => [r.ym, r]));
+        const yms: string[] = [];
+        for (let ym = monthOf(first); first <= last && ym <= monthOf(last); ym = addMonthsToMonth(ym, 1)) yms.push(ym);
+        return [
+          ['month', 'income', 'spending', 'net'],
+          yms.map((ym) => {
+            const r = byMonth.get(ym);
+            const inCents = Number(r?.received_cents ?? 0);
+            const outCents = Number(r?.spent_cents ?? 0);
+            return [text(ym), cents(inCents), cents(outCents), cents(inCents - outCents)];
+          }),
+        ];
+      }
+      case 'bills':
+        return [
+          ['name', 'payee', 'amount', 'frequency', 'due_day', 'first_due_date', 'category', 'pay_from_account', 'auto_pay', 'archived'],
+          (await q.exportBills(hh.id)).map((b) => [
+            text(b.name), text(b.payee), cents(b.amount_cents), text(b.frequency), count(b.due_day_of_month), text(b.first_due_date),
+            text(b.category_name), text(b.account_name), flag(b.auto_pay), flag(b.archived_at !== null),
+          ]),
+        ];
+      case 'income_sources':
+        return [
+          ['name', 'employer', 'amount', 'frequency', 'start_date', 'deposit_account', 'archived'],
+          (await q.exportIncome(hh.id)).map((s) => [
+            text(s.name), text(s.employer), cents(s.amount_cents), text(s.frequency), text(s.start_date), text(s.account_name),
+            flag(s.archived_at !== null),
+          ]),
+        ];
+    }
+  };
+  const [header, rows] = await table();
+  return { type, csv: toCsv(header, rows) };
+}

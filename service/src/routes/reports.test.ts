@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { seedDb } from '../db/seed';
+import { seedWriter } from '../seed/writer';
+import { caller, makeTestApp, signedInHousehold, testDb, type TestApp } from '../testing/harness';
+
+// Today is 2026-03-15 (UTC household); the figures below are worked out from this fixture.
+let t: TestApp;
+let as: ReturnType<typeof caller>;
+let them: ReturnType<typeof caller>;
+let paycheck: number;
+let rent: number;
+const NOW = '2026-03-01T00:00:00Z';
+beforeEach(async () => {
+  t = await makeTestApp({ start: '2026-03-15T12:00:00.000Z' });
+  const s = await signedInHousehold(t.ctx, 'Home', 'me@x.test');
+  const o = await signedInHousehold(t.ctx, 'Next door', 'them@x.test');
+  as = caller(t.app, s.token);
+  them = caller(t.app, o.token);
+  const q = seedDb(t.ctx.db);
+  const w = seedWriter(t.ctx.db, s.householdId, NOW);
+  const checking = await w.account({ name: 'Checking', type: 'checking', initial: 0, color: '#000000' });
+  const food = await w.category('Food', 'expense', '#00AA00');
+  const fun = await w.category('Fun', 'expense', '#AA00AA');
+  await q.categoryLimit(food, 20_000);
+  await w.tx({ account: checking, date: '2026-03-05', description: '=HYPERLINK("http://x")', cents: -4_500, category: food });
+  await w.tx({ account: checking, date: '2026-03-06', description: 'Cinema, two seats', cents: -1_500, category: fun });
+  await w.tx({ account: checking, date: '2026-02-06', description: 'Market', cents: -3_000, category: food });
+  const salary = await q.income(s.householdId, 'Salary', 'Acme', 150_000, 'monthly', '2026-01-06', checking, '#22C55E', NOW);
+  await q.paycheck(s.householdId, salary, '2026-03-06', 150_000, 148_000, '2026-03-06T09:00:00Z', null, NOW);
+  paycheck = await q.paycheck(s.householdId, salary, '2026-04-06', 150_000, null, null, null, NOW);
+  rent = await q.bill(s.householdId, 'Rent', null, 100_000, 'monthly', 1, '2026-01-01', null, checking, 0, 0, '#64748B', NOW);
+  await q.occurrence(s.householdId, rent, '2026-01-01', 100_000, null, '2026-01-01T10:00:00Z', null, NOW);
+  await q.occurrence(s.householdId, rent, '2026-02-01', 100_000, null, '2026-02-04T10:00:00Z', null, NOW);
+  await q.occurrence(s.householdId, rent, '2026-03-01', 100_000, 101_000, '2026-03-01T10:00:00Z', null, NOW);
+  // The other household's money must never show in these reports.
+  const ow = seedWriter(t.ctx.db, o.householdId, NOW);
+  const theirs = await ow.account({ name: 'Theirs', type: 'checking', initial: 0, color: '#000000' });
+  await ow.tx({ account: theirs, date: '2026-03-05', description: 'Their shop', cents: -99_900, category: await ow.category('Food', 'expense', '#00AA00') });
+});
+afterEach(async () => t.close());
+
+describe('reports', () => {
+  it('hub: the month received and paid, the forecast ahead; a paycheck change is seen by the next read', async () => {
+    const before = (await as('GET', '/reports/hub')).body;
+    // Ahead from 03-15 to 06-12: pay on 04-06, 05-06 and 06-05 (the 6th a Saturday; laid out past April's),
+    // rent on 04-01, 05-01 and 06-01.
+    expect(before).toMatchObject({ received_total: 1480, paid_total: 1010, forecast_income: 4500, forecast_net: 1500 });
+    await testDb(t.ctx).run('UPDATE paychecks SET is_skipped = 1 WHERE id = ?', paycheck);
+    expect((await as('GET', '/reports/hub')).body).toMatchObject({ forecast_income: 3000, forecast_net: 0 });
+  });
+
+  it('cashflow and forecast read the household’s paychecks and bills', async () => {
+    const { body } = await as('GET', '/reports/cashflow?month=2026-03');
+    expect(body).toMatchObject({ income: { expected: 1500, received: 1480 }, bills: { expected: 1000, paid: 1010 }, net_expected: 500 });
+    expect(body.daily).toEqual([{ day: 1, income: 0, bills: 1000 }, { day: 6, income: 1500, bills: 0 }]);
+    const f = (await as('GET', '/reports/forecast')).body;
+    expect(f.days.map((d: { date: string }) => d.date)).toEqual(['2026-04-01', '2026-04-06', '2026-05-01', '2026-05-06', '2026-06-01', '2026-06-05']);
+    expect(f.days.map((d: { running_balance: number }) => d.running_balance)).toEqual([-1000, 500, -500, 1000, 0, 1500]);
+  });
+
+  it('spending, budget and payment history', async () => {
+    expect((await as('GET', '/reports/spending?months=1')).body).toMatchObject({
+      total: 60,
+      categories: [{ category_name: 'Food', spent: 45, pct: 75 }, { category_name: 'Fun', spent: 15, pct: 25 }],
+    });
+    expect((await as('GET', '/reports/spending?months=2')).body.total).toBe(90);
+    expect((await as('GET', '/reports/budget?month=2026-03')).body).toMatchObject({
+      total_budget: 200, spent_against: 45, remaining: 155, unbudgeted_spend: 15,
+      budgeted: [{ category_name: 'Food', pct: 22.5 }], unbudgeted: [{ category_name: 'Fun', spent: 15 }],
+    });
+    const h = (await as('GET', '/reports/payment-history?months=3')).body;
+    expect(h.summary).toMatchObject({ on_time_rate: 66.7, payment_rate: 100, late: 1, missed: 0 });
+    expect(h.bills).toEqual([expect.objectContaining({ id: rent, name: 'Rent', total_due: 3, total_paid: 3, late: 1 })]);
+    expect((await them('GET', '/reports/spending?months=1')).body.categories).toEqual([expect.objectContaining({ spent: 999 })]);
+  });
+
+  it('a new transaction is seen by the next trend and spending read', async () => {
+    const march = async () => (await as('GET', '/reports/trend?months=1')).body.months[0].spent;
+    expect(await march()).toBe(60);
+    const [{ id }] = await testDb(t.ctx).all("SELECT id FROM accounts WHERE name = 'Checking'");
+    await as('POST', '/transactions', { account_id: id, amount: 10, direction: 'outflow', description: 'More', transaction_date: '2026-03-10' });
+    expect(await march()).toBe(70);
+  });
+
+  it.each([
+    ['/reports/cashflow?month=2026-13'],
+    ['/reports/spending?months=0'],
+    ['/reports/payment-history?months=25'],
+    ['/reports/budget?month=March'],
+    ['/reports/export?type=everything'],
+    ['/reports/export?type=transactions&start=2026-02-30'],
+    ['/reports/export?type=transactions&start=2026-03-02&end=2026-03-01'],
+  ])('%s answers 400', async (path) => {
+    const res = await as('GET', path);
+    expect(res.status).toBe(400);
+    expect(res.body.error).toEqual(expect.any(String));
+  });
+
+  it('exports transactions as CSV: formulas as text, amounts as numbers, only this household', async () => {
+    const res = await as('GET', '/reports/export?type=transactions&start=2026-03-01&end=2026-03-31');
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/csv/);
+    const csv = res.body as string;
+    expect(csv.split('\r\n')).toEqual([
+      'date,description,merchant,amount,account,category,cleared,transfer,notes',
+      `2026-03-05,"'=HYPERLINK(""http://x"")",,-45.00,Checking,Food,no,no,`,
+      '2026-03-06,"Cinema, two seats",,-15.00,Checking,Fun,no,no,',
+      '',
+    ]);
+  });
+
+  it.each([
+    ['bills', 'name,payee,amount,frequency,due_day,first_due_date,category,pay_from_account,auto_pay,archived', 'Rent,,1000.00,monthly,1,2026-01-01,,Checking,no,no'],
+    ['income_sources', 'name,employer,amount,frequency,start_date,deposit_account,archived', 'Salary,Acme,1500.00,monthly,2026-01-06,Checking,no'],
+    ['paychecks', 'pay_date,income_source,expected_amount,actual_amount,status,received_at,notes', '2026-03-06,Salary,1500.00,1480.00,received,2026-03-06T09:00:00Z,'],
+    ['monthly_summary', 'month,income,spending,net', '2026-02,0.00,30.00,-30.00'],
+    ['bill_instances', 'due_date,bill,expected_amount,actual_amount,status,paid_at,notes', '2026-01-01,Rent,1000.00,,paid,2026-01-01T10:00:00Z,'],
+  ])('exports %s with a header row', async (type, header, first) => {
+    const res = await as('GET', `/reports/export?type=${type}`);
+    expect(res.status).toBe(200);
+    const [h, row] = (res.body as string).split('\r\n');
+    expect([h, row]).toEqual([header, first]);
+  });
+});

@@ -1,0 +1,1 @@
+export { BudgetReportScreen as default } from '@/screens/reports/BudgetReportScreen';

@@ -1,0 +1,1 @@
+export { CashflowReportScreen as default } from '@/screens/reports/CashflowReportScreen';

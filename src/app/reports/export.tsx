@@ -1,0 +1,1 @@
+export { ReportsExportScreen as default } from '@/screens/reports/ReportsExportScreen';

@@ -1,0 +1,1 @@
+export { ForecastReportScreen as default } from '@/screens/reports/ForecastReportScreen';

@@ -1,0 +1,1 @@
+export { ReportsHubScreen as default } from '@/screens/reports/ReportsHubScreen';

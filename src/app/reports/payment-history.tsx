@@ -1,0 +1,1 @@
+export { PaymentHistoryReportScreen as default } from '@/screens/reports/PaymentHistoryReportScreen';

@@ -1,0 +1,1 @@
+export { SpendingReportScreen as default } from '@/screens/reports/SpendingReportScreen';

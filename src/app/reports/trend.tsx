@@ -1,0 +1,1 @@
+export { TrendReportScreen as default } from '@/screens/reports/TrendReportScreen';

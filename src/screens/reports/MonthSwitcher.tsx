@@ -1,0 +1,22 @@
+import { StyleSheet, View } from 'react-native';
+import { stepMonth } from '@/client/format';
+import { Body, Button } from '@/ui';
+import { longMonth } from './reportRules';
+
+/** "‹ March 2026 ›": steps one calendar month back or on from the month shown. */
+export function MonthSwitcher({ month, onChange }: { month: string; onChange: (month: string) => void }) {
+  return (
+    <View style={styles.bar}>
+      <Button small variant="secondary" title="‹" label="Previous month" onPress={() => onChange(stepMonth(month, -1))} />
+      <Body weight="bold" size={17} align="center" style={styles.title}>
+        {longMonth(month)}
+      </Body>
+      <Button small variant="secondary" title="›" label="Next month" onPress={() => onChange(stepMonth(month, 1))} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
+  title: { flex: 1 },
+});
