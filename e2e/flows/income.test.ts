@@ -41,9 +41,15 @@ flow(
     const balance = async (id: number) => (await apiGet<{ account: { current_balance: number } }>(`/accounts/${id}`, token)).account.current_balance;
     const sourceId = async () =>
       (await apiGet<{ income_sources: { id: number; name: string }[] }>('/income?include_archived=1', token)).income_sources.find((s) => s.name === name)?.id ?? null;
-    // A Saturday a few days ahead: its paychecks are paid on the Fridays before.
+    // A Saturday a few days ahead whose first Fridays are no pay holiday: its paychecks are paid on those Fridays.
+    const year = new Date().getUTCFullYear();
+    const holidays = new Set<string>();
+    for (const y of [year, year + 1]) {
+      for (const h of (await apiGet<{ holidays: { holiday_date: string }[] }>(`/holidays?year=${y}`, token)).holidays) holidays.add(h.holiday_date);
+    }
     let saturday = plusDays(iso(new Date()), 3);
-    while (new Date(`${saturday}T00:00:00Z`).getUTCDay() !== 6) saturday = plusDays(saturday, 1);
+    const free = (sat: string) => [0, 14, 28].every((d) => !holidays.has(plusDays(sat, d - 1)));
+    while (new Date(`${saturday}T00:00:00Z`).getUTCDay() !== 6 || !free(saturday)) saturday = plusDays(saturday, 1);
     const friday = plusDays(saturday, -1);
     let source: number | null = null;
     let billId: number | null = null;
