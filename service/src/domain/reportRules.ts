@@ -1,7 +1,7 @@
 // The reports' arithmetic: pure functions over rows already read, all money in cents, dates
 // as 'YYYY-MM-DD' text, today always passed in.
 import { addDays, monthOf, monthsEndingWith } from '../lib/dates';
-import { fromCents } from '../lib/money';
+import { fromCents, toCents } from '../lib/money';
 
 export interface PaycheckFact {
   pay_date: string;
@@ -225,14 +225,13 @@ export interface BudgetLineIn {
  * tenth, null for a limit of 0), spending in categories without one, and in none, apart.
  */
 export function budgetReport(month: string, lines: BudgetLineIn[], uncategorisedCents: number) {
-  const cents = (n: number) => Math.round(n * 100);
   const budgeted = lines.filter((l) => l.limit !== null);
   const unbudgeted = [
-    ...lines.filter((l) => l.limit === null && cents(l.spent) > 0).map((l) => ({ category_id: l.category_id as number | null, category_name: l.category_name, spent: cents(l.spent) })),
+    ...lines.filter((l) => l.limit === null && toCents(l.spent) > 0).map((l) => ({ category_id: l.category_id as number | null, category_name: l.category_name, spent: toCents(l.spent) })),
     ...(uncategorisedCents > 0 ? [{ category_id: null, category_name: 'Uncategorized', spent: uncategorisedCents }] : []),
   ];
-  const totalBudget = sum(budgeted, (l) => cents(l.limit!));
-  const spentAgainst = sum(budgeted, (l) => cents(l.spent));
+  const totalBudget = sum(budgeted, (l) => toCents(l.limit!));
+  const spentAgainst = sum(budgeted, (l) => toCents(l.spent));
   return {
     month,
     total_budget: fromCents(totalBudget),
@@ -244,7 +243,7 @@ export function budgetReport(month: string, lines: BudgetLineIn[], uncategorised
       category_name: l.category_name,
       spent: l.spent,
       limit: l.limit,
-      pct: cents(l.limit!) > 0 ? percentOf(cents(l.spent), cents(l.limit!)) : null,
+      pct: toCents(l.limit!) > 0 ? percentOf(toCents(l.spent), toCents(l.limit!)) : null,
     })),
     unbudgeted: unbudgeted.map((u) => ({ ...u, spent: fromCents(u.spent) })),
   };
