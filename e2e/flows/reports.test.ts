@@ -28,16 +28,28 @@ async function rowShows(page: Page, label: string, value: string): Promise<void>
 
 flow('Reports: the hub’s month matches the service, cash flow steps months, the forecast switches windows', async ({ page }) => {
   const token = await signInAs(page, OWNER);
-  const hub = await apiGet<Record<string, unknown>>('/reports/hub', token);
-  await page.goto('/reports');
-  await see(page, 'This month');
-  for (const [label, value] of [
-    ['Income received', hub.received_total],
-    ['Bills paid', hub.paid_total],
-    ['Forecast income (90d)', hub.forecast_income],
-    ['Forecast net (90d)', hub.forecast_net],
-  ] as const)
-    await rowShows(page, label, usd(value));
+  // Flows beside this one add bills and paychecks, which move the forecast: the service's figures
+  // are read again, and the hub opened again, until both were taken between the same changes.
+  let tries = 0;
+  await eventually(async () => {
+    tries += 1;
+    const hub = await apiGet<Record<string, unknown>>('/reports/hub', token);
+    await page.goto('/reports');
+    await see(page, 'This month');
+    try {
+      for (const [label, value] of [
+        ['Income received', hub.received_total],
+        ['Bills paid', hub.paid_total],
+        ['Forecast income (90d)', hub.forecast_income],
+        ['Forecast net (90d)', hub.forecast_net],
+      ] as const)
+        await rowShows(page, label, usd(value));
+      return true;
+    } catch (e) {
+      if (tries >= 4) throw e;
+      return false;
+    }
+  }, 'the hub to read the service’s own figures', 120_000);
   await pageShowsNoJunk(page);
   await keepShot(page, 'hub');
 
