@@ -16,40 +16,64 @@ async function keepShot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(artifactsDir(), `report-${name}.png`), fullPage: true });
 }
 
-/** Waits until the row of `label` shows `value` beside it. */
-async function rowShows(page: Page, label: string, value: string): Promise<void> {
+/** Whether a row of `label` shows `value` beside it now. */
+async function rowReads(page: Page, label: string, value: string): Promise<boolean> {
   // A label may show twice (a chart's legend and the list below it); one of its rows must read the value.
   const labels = text(page, label);
-  await eventually(async () => {
-    for (let i = 0; i < (await labels.count()); i++) if ((await labels.nth(i).locator('xpath=..').innerText()).includes(value)) return true;
-    return false;
-  }, `${label} reads ${value}`);
+  for (let i = 0; i < (await labels.count()); i++) if ((await labels.nth(i).locator('xpath=..').innerText()).includes(value)) return true;
+  return false;
+}
+
+/** Waits until the row of `label` shows `value` beside it. */
+async function rowShows(page: Page, label: string, value: string): Promise<void> {
+  await eventually(() => rowReads(page, label, value), `${label} reads ${value}`);
+}
+
+/**
+ * Flows beside these ones add bills, paychecks and transactions to the same household, which
+ * move the reports' figures: the service's figures are read again, and the page reloaded, until
+ * the page, opened afresh each time, and the service agree on every row.
+ */
+async function agreesWithService(
+  page: Page,
+  landmark: string,
+  rows: () => Promise<(readonly [string, string])[]>,
+  what: string,
+  prepare: () => Promise<void> = async () => undefined,
+): Promise<void> {
+  await eventually(
+    async () => {
+      await page.reload();
+      await see(page, landmark);
+      await prepare();
+      const expected = await rows();
+      // Give the screen a moment to draw what it loaded before judging it.
+      await page.waitForTimeout(300);
+      for (const [label, value] of expected) if (!(await rowReads(page, label, value))) return false;
+      return true;
+    },
+    what,
+    120_000,
+  );
 }
 
 flow('Reports: the hub’s month matches the service, cash flow steps months, the forecast switches windows', async ({ page }) => {
   const token = await signInAs(page, OWNER);
-  // Flows beside this one add bills and paychecks, which move the forecast: the service's figures
-  // are read again, and the hub opened again, until both were taken between the same changes.
-  let tries = 0;
-  await eventually(async () => {
-    tries += 1;
-    const hub = await apiGet<Record<string, unknown>>('/reports/hub', token);
-    await page.goto('/reports');
-    await see(page, 'This month');
-    try {
-      for (const [label, value] of [
-        ['Income received', hub.received_total],
-        ['Bills paid', hub.paid_total],
-        ['Forecast income (90d)', hub.forecast_income],
-        ['Forecast net (90d)', hub.forecast_net],
-      ] as const)
-        await rowShows(page, label, usd(value));
-      return true;
-    } catch (e) {
-      if (tries >= 4) throw e;
-      return false;
-    }
-  }, 'the hub to read the service’s own figures', 120_000);
+  await page.goto('/reports');
+  await agreesWithService(
+    page,
+    'This month',
+    async () => {
+      const hub = await apiGet<Record<string, unknown>>('/reports/hub', token);
+      return [
+        ['Income received', usd(hub.received_total)],
+        ['Bills paid', usd(hub.paid_total)],
+        ['Forecast income (90d)', usd(hub.forecast_income)],
+        ['Forecast net (90d)', usd(hub.forecast_net)],
+      ];
+    },
+    'the hub to read the service’s own figures',
+  );
   await pageShowsNoJunk(page);
   await keepShot(page, 'hub');
 
@@ -75,27 +99,53 @@ flow('Reports: the hub’s month matches the service, cash flow steps months, th
   await see(page, 'Next 14 days');
   await page.getByRole('radio', { name: '90 days' }).click();
   await see(page, 'Next 90 days');
-  const f = await apiGet<{ totals: { income: unknown } }>('/reports/forecast', token);
-  await rowShows(page, 'Expected income', usd(f.totals.income));
+  // A reload brings the screen back to its first window, so each try picks 90 days again.
+  await agreesWithService(
+    page,
+    'Next 30 days',
+    async () => {
+      const f = await apiGet<{ totals: { income: unknown } }>('/reports/forecast', token);
+      return [['Expected income', usd(f.totals.income)]];
+    },
+    'the forecast to read the service’s own income',
+    async () => {
+      await page.getByRole('radio', { name: '90 days' }).click();
+      await see(page, 'Next 90 days');
+    },
+  );
   await pageShowsNoJunk(page);
 });
 
 flow('Reports: a category’s share over 12 months, a bill’s on-time rate, budget and trend', async ({ page }) => {
   const token = await signInAs(page, OWNER);
-  const spending = await apiGet<{ categories: { category_name: string; spent: unknown; pct: unknown }[] }>('/reports/spending?months=12', token);
-  assert.ok(spending.categories.length > 0, 'the demo household has spending');
   await page.goto('/reports/spending');
-  await see(page, 'Breakdown');
-  await page.getByRole('radio', { name: '12 mo' }).click();
-  const top = spending.categories[0];
-  await rowShows(page, top.category_name, `${usd(top.spent)} · ${top.pct}%`);
+  await agreesWithService(
+    page,
+    'Breakdown',
+    async () => {
+      const spending = await apiGet<{ categories: { category_name: string; spent: unknown; pct: unknown }[] }>('/reports/spending?months=12', token);
+      assert.ok(spending.categories.length > 0, 'the demo household has spending');
+      const top = spending.categories[0];
+      return [[top.category_name, `${usd(top.spent)} · ${top.pct}%`]];
+    },
+    'the top category to read the service’s own share',
+    async () => {
+      await page.getByRole('radio', { name: '12 mo' }).click();
+    },
+  );
   await keepShot(page, 'spending');
 
-  const history = await apiGet<{ bills: { name: string; on_time_rate: unknown }[] }>('/reports/payment-history?months=6', token);
-  assert.ok(history.bills.length > 0, 'the demo household has bill history');
   await page.goto('/reports/payment-history');
-  await see(page, 'Per bill');
-  await see(page, `${history.bills[0].on_time_rate}% on time`);
+  await agreesWithService(
+    page,
+    'Per bill',
+    async () => {
+      const history = await apiGet<{ bills: { name: string; on_time_rate: unknown }[] }>('/reports/payment-history?months=6', token);
+      assert.ok(history.bills.length > 0, 'the demo household has bill history');
+      return [[history.bills[0].name, `${history.bills[0].on_time_rate}% on time`]];
+    },
+    'a bill’s on-time rate to read the service’s own',
+  );
   await keepShot(page, 'payment-history');
 
   await page.goto('/reports/budget');
