@@ -13,9 +13,9 @@
  * Schema changes are new files `migrations/NNN_name.sql` (or a `.sqlite.sql` and `.postgres.sql` pair
  * where the stores differ), applied in order at start.
  * Shared row shapes for the wire (accounts, transactions) are in records.ts; an account's
- * balance is kept as a running sum by triggers (accounts.tx_total_cents), and spending per
- * category and month comes from `monthSpending()` in domain/budgets.ts (cached per month,
- * forgotten by triggers on any change), so budgets and reports need not scan transactions.
+ * balance is kept as a running sum by triggers (accounts.tx_total_cents), and so are spending per
+ * category and month and money in and out per month (the month totals migration), so budgets
+ * and reports need not scan transactions.
  * Tests: testing/harness.ts gives a service on a temporary database plus fixture helpers.
  */
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';

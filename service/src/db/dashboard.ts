@@ -24,22 +24,6 @@ const OCCURRENCE = sql`SELECT o.id, o.bill_id, b.name AS bill_name, o.due_date, 
 const unpaid = (householdId: number) =>
   sql`o.household_id = ${householdId} AND o.paid_at IS NULL AND o.is_skipped = 0 AND b.archived_at IS NULL`;
 
-/**
- * Money spent per category in a date range: a transaction without splits counts under its
- * own category, a split one under its splits' categories; refunds (money in) lower the sum.
- */
-export const spendingByCategory = (householdId: number, start: string, end: string) => sql`
-  SELECT category_id, SUM(cents) AS spent_cents FROM (
-    SELECT t.category_id, -t.amount_cents AS cents
-      FROM transactions t
-     WHERE t.household_id = ${householdId} AND t.transaction_date BETWEEN ${start} AND ${end} AND t.is_transfer = 0
-       AND NOT EXISTS (SELECT 1 FROM transaction_splits s WHERE s.transaction_id = t.id)
-    UNION ALL
-    SELECT s.category_id, CASE WHEN t.amount_cents < 0 THEN s.amount_cents ELSE -s.amount_cents END
-      FROM transactions t JOIN transaction_splits s ON s.transaction_id = t.id
-     WHERE t.household_id = ${householdId} AND t.transaction_date BETWEEN ${start} AND ${end} AND t.is_transfer = 0
-  ) spending GROUP BY category_id`;
-
 export const dashboardDb = statements((db) => ({
   /** Unpaid, unskipped occurrences due up to a date: the overdue ones and those due soon. */
   unpaidUntil: (householdId: number, until: string) =>
@@ -61,29 +45,20 @@ export const dashboardDb = statements((db) => ({
             (SELECT COUNT(*) FROM ${unreadNotifications(w)}) AS unread
        FROM accounts WHERE household_id = ${w.household_id} AND archived_at IS NULL`))!,
   /**
-   * Until the transaction ends, no write to the household can commit: every such write moves
-   * the household's data version row, which this locks. SQLite runs one transaction at a time.
+   * Spending per category id (null: uncategorised) over whole months, kept by the month totals
+   * triggers: a transaction without splits under its own category, a split one under its
+   * splits'; refunds lower it, transfers are left out.
    */
-  holdHousehold: async (householdId: number) => {
-    if (db.dialect === 'postgres')
-      await db.get(sql`SELECT version FROM household_data_versions WHERE household_id = ${householdId} FOR UPDATE`);
-  },
-  spendingFresh: async (householdId: number, month: string) =>
-    (await db.get<{ n: number }>(
-      sql`SELECT COUNT(*) AS n FROM category_month_spending_fresh WHERE household_id = ${householdId} AND month = ${month}`,
-    ))!.n,
-  clearSpending: (householdId: number, month: string) =>
-    db.run(sql`DELETE FROM category_month_spending WHERE household_id = ${householdId} AND month = ${month}`),
-  computeSpending: (w: { household_id: number; month: string; start: string; end: string }) =>
-    db.run(sql`INSERT INTO category_month_spending (household_id, month, category_id, spent_cents)
-     SELECT ${w.household_id}, ${w.month}, category_id, spent_cents FROM (${spendingByCategory(w.household_id, w.start, w.end)}) totals`),
-  markSpendingFresh: (householdId: number, month: string) =>
-    db.run(sql`INSERT INTO category_month_spending_fresh (household_id, month) VALUES (${householdId}, ${month})
-      ON CONFLICT DO NOTHING`),
-  monthSpending: (householdId: number, month: string) =>
-    db.all<{ category_id: number | null; spent_cents: number }>(
-      sql`SELECT category_id, spent_cents FROM category_month_spending WHERE household_id = ${householdId} AND month = ${month}`,
-    ),
+  spendingByCategory: async (householdId: number, firstMonth: string, lastMonth: string) =>
+    (await db.all<{ category_key: number; spent_cents: number }>(sql`SELECT category_key, SUM(spent_cents) AS spent_cents
+       FROM category_month_totals
+      WHERE household_id = ${householdId} AND month BETWEEN ${firstMonth} AND ${lastMonth}
+      GROUP BY category_key`)).map((r) => ({ category_id: r.category_key || null, spent_cents: r.spent_cents })),
+  /** Money in and out per whole month, transfers left out, from the month totals. */
+  monthTotals: (householdId: number, firstMonth: string, lastMonth: string) =>
+    db.all<{ ym: string; received_cents: number; spent_cents: number }>(sql`SELECT month AS ym, received_cents, spent_cents
+       FROM month_cash_totals WHERE household_id = ${householdId} AND month BETWEEN ${firstMonth} AND ${lastMonth}`),
+  /** Money in and out per month between any two dates, transfers left out. */
   trend: (householdId: number, start: string, end: string) =>
     db.all<{ ym: string; received_cents: number; spent_cents: number }>(sql`SELECT substr(transaction_date, 1, 7) AS ym,
             SUM(CASE WHEN amount_cents > 0 THEN amount_cents ELSE 0 END) AS received_cents,

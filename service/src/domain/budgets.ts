@@ -1,34 +1,20 @@
 import type { Ctx, HouseholdRef } from '../context';
 import { budgetsDb, type ExpenseCategoryRow } from '../db/budgets';
 import { dashboardDb } from '../db/dashboard';
-import { isoDate, monthEnd, monthOf } from '../lib/dates';
+import { isoDate, monthOf } from '../lib/dates';
 import { badRequest, notFound } from '../lib/errors';
 import { centsOrNull, fromCents } from '../lib/money';
 import { asBody, optCents, readId } from '../lib/validate';
 
 /**
- * Makes sure the month's per-category spending is worked out (see the spending cache
- * migration); any write to that month's transactions or splits makes it be worked out again.
+ * Spending per category id (null: uncategorised) over whole months, in cents; refunds lower it.
+ * The month totals migration keeps these sums on every write, so this reads a few rows.
  */
-export async function ensureMonthSpending(ctx: Ctx, householdId: number, month: string) {
-  const q = dashboardDb(ctx.db);
-  if (await q.spendingFresh(householdId, month)) return;
-  await ctx.db.transaction(async () => {
-    // No write to the household may land between the sums and the mark that they are fresh,
-    // whichever service process makes it.
-    await q.holdHousehold(householdId);
-    if (await q.spendingFresh(householdId, month)) return;
-    await q.clearSpending(householdId, month);
-    await q.computeSpending({ household_id: householdId, month, start: `${month}-01`, end: monthEnd(month) });
-    await q.markSpendingFresh(householdId, month);
-  });
+export async function spendingOver(ctx: Ctx, householdId: number, firstMonth: string, lastMonth: string): Promise<Map<number | null, number>> {
+  return new Map((await dashboardDb(ctx.db).spendingByCategory(householdId, firstMonth, lastMonth)).map((r) => [r.category_id, r.spent_cents]));
 }
 
-/** Spending per category id (null: uncategorised) in one month, in cents; refunds lower it. */
-export async function monthSpending(ctx: Ctx, householdId: number, month: string): Promise<Map<number | null, number>> {
-  await ensureMonthSpending(ctx, householdId, month);
-  return new Map((await dashboardDb(ctx.db).monthSpending(householdId, month)).map((r) => [r.category_id, r.spent_cents]));
-}
+export const monthSpending = (ctx: Ctx, householdId: number, month: string) => spendingOver(ctx, householdId, month, month);
 
 /**
  * One category's month: its limit, what was spent and how far along it is. `percent` is of

@@ -1,6 +1,6 @@
 import type { Ctx, HouseholdRef, SessionUser } from '../context';
 import { dashboardDb, type OccurrenceRow } from '../db/dashboard';
-import { addDays, isoDate, monthEnd, monthOf, monthsEndingWith } from '../lib/dates';
+import { addDays, isoDate, monthOf, monthsEndingWith } from '../lib/dates';
 import { badRequest } from '../lib/errors';
 import { centsOrNull, fromCents } from '../lib/money';
 import { replyCache } from '../lib/replyCache';
@@ -100,7 +100,7 @@ const trendReplies = replyCache<Awaited<ReturnType<typeof buildTrend>>>(200);
 
 async function buildTrend(ctx: Ctx, hh: HouseholdRef, today: string, months: number) {
   const yms = monthsEndingWith(monthOf(today), months);
-  const rows = new Map((await dashboardDb(ctx.db).trend(hh.id, `${yms[0]}-01`, monthEnd(yms[yms.length - 1]))).map((r) => [r.ym, r]));
+  const rows = new Map((await dashboardDb(ctx.db).monthTotals(hh.id, yms[0], yms[yms.length - 1])).map((r) => [r.ym, r]));
   return {
     months: yms.map((ym) => {
       const r = rows.get(ym);

@@ -10,7 +10,7 @@ import { replyCache } from '../lib/replyCache';
 import { isIsoDate } from '../lib/validate';
 import { householdToday, occurrenceState } from './billSchedule';
 import { householdTodayOf, keepScheduled } from './bills';
-import { budgetLines, monthSpending, readMonth } from './budgets';
+import { budgetLines, monthSpending, readMonth, spendingOver } from './budgets';
 import { keepPayScheduled } from './income';
 import * as rules from './reportRules';
 
@@ -72,8 +72,7 @@ export async function spending(ctx: Ctx, hh: HouseholdRef, query: { month?: stri
   const months = single ? 1 : readMonths(query.months, 1, MAX_REPORT_MONTHS);
   return cached(ctx, hh, `spending:${month ?? ''}:${months}`, async (today) => {
     const yms = monthsEndingWith(month ?? monthOf(today), months);
-    const spent = new Map<number | null, number>();
-    for (const ym of yms) for (const [id, c] of await monthSpending(ctx, hh.id, ym)) spent.set(id, (spent.get(id) ?? 0) + c);
+    const spent = await spendingOver(ctx, hh.id, yms[0], yms[yms.length - 1]);
     return { start_month: yms[0], end_month: yms[yms.length - 1], ...rules.spending(await budgetsDb(ctx.db).expenseCategories(hh.id), spent) };
   });
 }
