@@ -59,7 +59,50 @@ export interface ExportIncomeRow {
   archived_at: string | null;
 }
 
+/** What the reports of what is to come read of a paycheck. */
+export interface PaycheckFactRow {
+  pay_date: string;
+  expected_amount_cents: number;
+  actual_amount_cents: number | null;
+  received_at: string | null;
+  is_skipped: number;
+}
+
+/** What the reports read of a bill occurrence. */
+export interface OccurrenceFactRow {
+  bill_id: number;
+  due_date: string;
+  expected_amount_cents: number;
+  actual_amount_cents: number | null;
+  paid_at: string | null;
+  is_skipped: number;
+}
+
 export const reportsDb = statements((db) => ({
+  /** The household's time zone, data version and the day its schedules were last laid out to. */
+  clock: (householdId: number) =>
+    db.get<{ timezone: string | null; version: number | null; laid_out: string | null }>(sql`SELECT h.timezone, v.version, l.day AS laid_out
+       FROM households h LEFT JOIN household_data_versions v ON v.household_id = h.id
+       LEFT JOIN schedules_laid_out l ON l.household_id = h.id
+      WHERE h.id = ${householdId}`),
+  /**
+   * Until the transaction ends, no write to the household can commit: every such write moves
+   * the household's data version row, which this locks. SQLite runs one transaction at a time.
+   */
+  holdHousehold: async (householdId: number) => {
+    if (db.dialect === 'postgres')
+      await db.get(sql`SELECT version FROM household_data_versions WHERE household_id = ${householdId} FOR UPDATE`);
+  },
+  markLaidOut: (householdId: number, day: string) =>
+    db.run(sql`INSERT INTO schedules_laid_out (household_id, day) VALUES (${householdId}, ${day})
+      ON CONFLICT (household_id) DO UPDATE SET day = excluded.day`),
+  paycheckFacts: (householdId: number, start: string, end: string) =>
+    db.all<PaycheckFactRow>(sql`SELECT pay_date, expected_amount_cents, actual_amount_cents, received_at, is_skipped
+       FROM paychecks WHERE household_id = ${householdId} AND pay_date BETWEEN ${start} AND ${end}`),
+  /** Through the facts index alone (no table reads). */
+  occurrenceFacts: (householdId: number, start: string, end: string) =>
+    db.all<OccurrenceFactRow>(sql`SELECT bill_id, due_date, expected_amount_cents, actual_amount_cents, paid_at, is_skipped
+       FROM bill_occurrences WHERE household_id = ${householdId} AND due_date BETWEEN ${start} AND ${end}`),
   /** Paychecks of the household's sources (archived ones too: what was paid stays paid) in a date range. */
   paychecks: (householdId: number, start: string, end: string) =>
     db.all<ReportPaycheckRow>(sql`SELECT p.id, p.income_source_id, s.name AS source_name, p.pay_date, p.expected_amount_cents,

@@ -106,16 +106,30 @@ export function occurrenceState(o: { paid_at: string | null; is_skipped: number 
  * a bill due today must not turn overdue then. An unknown or missing zone falls back to UTC.
  */
 export function householdToday(now: Date, timeZone: string | null | undefined): string {
-  if (timeZone) {
+  const format = timeZone ? dayFormat(timeZone) : null;
+  if (format) {
+    const parts = format.formatToParts(now);
+    const part = (type: string) => parts.find((p) => p.type === type)?.value;
+    return `${part('year')}-${part('month')}-${part('day')}`;
+  }
+  return now.toISOString().slice(0, 10);
+}
+
+// Making a formatter costs far more than using one, and reports turn every payment's time into
+// its day, so each zone's is made once. Null: a zone name the runtime does not know.
+const dayFormats = new Map<string, Intl.DateTimeFormat | null>();
+
+function dayFormat(timeZone: string): Intl.DateTimeFormat | null {
+  if (!dayFormats.has(timeZone)) {
+    let format: Intl.DateTimeFormat | null = null;
     try {
-      const parts = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(now);
-      const part = (type: string) => parts.find((p) => p.type === type)?.value;
-      return `${part('year')}-${part('month')}-${part('day')}`;
+      format = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' });
     } catch {
       // RangeError for a zone name the runtime does not know.
     }
+    dayFormats.set(timeZone, format);
   }
-  return now.toISOString().slice(0, 10);
+  return dayFormats.get(timeZone)!;
 }
 
 export interface MovableOccurrence {

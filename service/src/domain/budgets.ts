@@ -42,10 +42,11 @@ export type BudgetLine = ReturnType<typeof budgetLine>;
  * one line per expense category for the month, in the categories' order. Spent is the
  * month's money out in the category less its refunds, transfers left out, a split
  * transaction counted part by part in its parts' categories. An archived category keeps
- * its line only in months it has spending in.
+ * its line only in months it has spending in. `spent` is the month's spending where the caller
+ * has read it already.
  */
-export async function budgetLines(ctx: Ctx, hh: HouseholdRef, month: string): Promise<BudgetLine[]> {
-  const spending = await monthSpending(ctx, hh.id, month);
+export async function budgetLines(ctx: Ctx, hh: HouseholdRef, month: string, spent?: Map<number | null, number>): Promise<BudgetLine[]> {
+  const spending = spent ?? (await monthSpending(ctx, hh.id, month));
   return (await budgetsDb(ctx.db).expenseCategories(hh.id))
     .map((c) => ({ c, spent: spending.get(c.id) ?? 0 }))
     .filter(({ c, spent }) => !c.archived_at || spent !== 0)

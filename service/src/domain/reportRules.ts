@@ -167,45 +167,48 @@ export interface BillFact {
   amount_cents: number;
 }
 
+type Tally = Record<PaymentState, number>;
+const noTally = (): Tally => ({ on_time: 0, late: 0, missed: 0 });
+const due = (t: Tally) => t.on_time + t.late + t.missed;
+
 /** How reliably bills were paid over the last `months` months (this one included). */
 export function paymentHistory(today: string, months: number, bills: BillFact[], occurrences: OccurrenceFact[]) {
   const yms = monthsEndingWith(monthOf(today), months);
   const from = `${yms[0]}-01`;
-  const rated = occurrences
-    .filter((o) => o.due_date >= from)
-    .map((o) => ({ o, state: paymentState(o, today) }))
-    .filter((r): r is { o: OccurrenceFact; state: PaymentState } => r.state !== null);
-  const tally = (rows: typeof rated) => {
-    const onTime = rows.filter((r) => r.state === 'on_time').length;
-    const late = rows.filter((r) => r.state === 'late').length;
-    return { total_due: rows.length, on_time: onTime, late, missed: rows.length - onTime - late };
-  };
-  const all = tally(rated);
+  // One pass over the occurrences, counted overall, per month and per bill.
+  const all = noTally();
+  const byMonth = new Map(yms.map((ym) => [ym, noTally()]));
+  const byBill = new Map<number, Tally>();
+  for (const o of occurrences) {
+    const state = o.due_date >= from ? paymentState(o, today) : null;
+    if (!state) continue;
+    all[state]++;
+    byMonth.get(monthOf(o.due_date))![state]++;
+    if (!byBill.has(o.bill_id)) byBill.set(o.bill_id, noTally());
+    byBill.get(o.bill_id)![state]++;
+  }
   return {
     months,
     summary: {
-      on_time_rate: percentOf(all.on_time, all.total_due),
-      payment_rate: percentOf(all.on_time + all.late, all.total_due),
-      total_due: all.total_due,
+      on_time_rate: percentOf(all.on_time, due(all)),
+      payment_rate: percentOf(all.on_time + all.late, due(all)),
+      total_due: due(all),
       total_paid: all.on_time + all.late,
       on_time: all.on_time,
       late: all.late,
       missed: all.missed,
     },
-    trend: yms.map((ym) => {
-      const t = tally(rated.filter((r) => monthOf(r.o.due_date) === ym));
-      return { ym, on_time: t.on_time, late: t.late, missed: t.missed };
-    }),
+    trend: yms.map((ym) => ({ ym, ...byMonth.get(ym)! })),
     bills: bills
-      .map((b) => ({ b, t: tally(rated.filter((r) => r.o.bill_id === b.id)) }))
-      .filter(({ t }) => t.total_due > 0)
+      .map((b) => ({ b, t: byBill.get(b.id) ?? noTally() }))
+      .filter(({ t }) => due(t) > 0)
       .map(({ b, t }) => ({
         id: b.id,
         name: b.name,
         expected_amount: fromCents(b.amount_cents),
-        on_time_rate: percentOf(t.on_time, t.total_due),
+        on_time_rate: percentOf(t.on_time, due(t)),
         total_paid: t.on_time + t.late,
-        total_due: t.total_due,
+        total_due: due(t),
         late: t.late,
         missed: t.missed,
       })),

@@ -1,6 +1,5 @@
 import type { Ctx, HouseholdRef } from '../context';
 import { budgetsDb } from '../db/budgets';
-import { billsDb } from '../db/bills';
 import { dashboardDb } from '../db/dashboard';
 import { reportsDb } from '../db/reports';
 import { cents, count, text, toCsv, type Cell } from '../lib/csv';
@@ -9,21 +8,46 @@ import { badRequest } from '../lib/errors';
 import { replyCache } from '../lib/replyCache';
 import { isIsoDate } from '../lib/validate';
 import { householdToday, occurrenceState } from './billSchedule';
-import { householdTodayOf, keepScheduled } from './bills';
+import { keepScheduled } from './bills';
 import { budgetLines, monthSpending, readMonth, spendingOver } from './budgets';
 import { keepPayScheduled } from './income';
 import * as rules from './reportRules';
 
-// Replies are made again only when the household's data or its day changes.
+// Replies are made again only when the household's data or its day changes. Exports apart and
+// fewer of them, since one can hold every transaction.
 const replies = replyCache<unknown>(500);
+const exports = replyCache<unknown>(20);
 
-async function cached<T>(ctx: Ctx, hh: HouseholdRef, key: string, make: (today: string) => Promise<T>): Promise<T> {
-  const today = await householdTodayOf(ctx, hh);
-  // Both schedules laid out first: the forecast reads the days to come from their tables.
-  await keepScheduled(ctx, hh, today);
-  await keepPayScheduled(ctx, hh, today);
-  const version = (await dashboardDb(ctx.db).dataVersion(hh.id)) ?? 0;
-  return replies(ctx.db, `${hh.id}:${key}`, `${today}:${version}`, () => make(today)) as Promise<T>;
+/** The household's day and its time zone, as a reply is made for them. */
+interface Clock {
+  today: string;
+  timeZone: string | null;
+}
+
+/**
+ * The reply kept for this household, key, day and data version, else one made afresh. Reports
+ * of bills and paychecks (`schedules`) read the days to come from their tables, so both
+ * schedules are laid out to today first, unless they were laid out today already and their data
+ * has not changed since (the schedules-laid-out migration forgets the day on any such write).
+ */
+async function cached<T>(
+  ctx: Ctx, hh: HouseholdRef, key: string, schedules: boolean, make: (clock: Clock) => Promise<T>, cache = replies,
+): Promise<T> {
+  const q = reportsDb(ctx.db);
+  const now = await q.clock(hh.id);
+  const clock = { today: householdToday(ctx.now(), now?.timezone), timeZone: now?.timezone ?? null };
+  let version = now?.version ?? 0;
+  if (schedules && now?.laid_out !== clock.today) {
+    await ctx.db.transaction(async () => {
+      // No change to the schedules may land between laying them out and the mark that they are.
+      await q.holdHousehold(hh.id);
+      await keepScheduled(ctx, hh, clock.today);
+      await keepPayScheduled(ctx, hh, clock.today);
+      await q.markLaidOut(hh.id, clock.today);
+    });
+    version = (await dashboardDb(ctx.db).dataVersion(hh.id)) ?? 0;
+  }
+  return cache(ctx.db, `${hh.id}:${key}`, `${clock.today}:${version}`, () => make(clock)) as Promise<T>;
 }
 
 function readMonths(raw: unknown, fallback: number, max: number): number {
@@ -32,34 +56,33 @@ function readMonths(raw: unknown, fallback: number, max: number): number {
   return months;
 }
 
-async function occurrenceFacts(ctx: Ctx, hh: HouseholdRef, start: string, end: string): Promise<rules.OccurrenceFact[]> {
-  const tz = await billsDb(ctx.db).timeZone(hh.id);
-  return (await reportsDb(ctx.db).occurrences(hh.id, start, end)).map((o) => ({
+async function occurrenceFacts(ctx: Ctx, hh: HouseholdRef, clock: Clock, start: string, end: string): Promise<rules.OccurrenceFact[]> {
+  return (await reportsDb(ctx.db).occurrenceFacts(hh.id, start, end)).map((o) => ({
     ...o,
-    paid_on: o.paid_at ? householdToday(new Date(o.paid_at), tz) : null,
+    paid_on: o.paid_at ? householdToday(new Date(o.paid_at), clock.timeZone) : null,
   }));
 }
 
-const paychecks = (ctx: Ctx, hh: HouseholdRef, start: string, end: string) => reportsDb(ctx.db).paychecks(hh.id, start, end);
+const paychecks = (ctx: Ctx, hh: HouseholdRef, start: string, end: string) => reportsDb(ctx.db).paycheckFacts(hh.id, start, end);
 
 /** From the first of this month to the forecast's last day: what the hub and the forecast read. */
-async function ahead(ctx: Ctx, hh: HouseholdRef, today: string) {
-  const start = `${monthOf(today)}-01`;
-  const end = addDays(today, rules.FORECAST_DAYS);
-  return [await paychecks(ctx, hh, start, end), await occurrenceFacts(ctx, hh, start, end)] as const;
+async function ahead(ctx: Ctx, hh: HouseholdRef, clock: Clock) {
+  const start = `${monthOf(clock.today)}-01`;
+  const end = addDays(clock.today, rules.FORECAST_DAYS);
+  return [await paychecks(ctx, hh, start, end), await occurrenceFacts(ctx, hh, clock, start, end)] as const;
 }
 
 export const hub = (ctx: Ctx, hh: HouseholdRef) =>
-  cached(ctx, hh, 'hub', async (today) => rules.hub(today, ...(await ahead(ctx, hh, today))));
+  cached(ctx, hh, 'hub', true, async (clock) => rules.hub(clock.today, ...(await ahead(ctx, hh, clock))));
 
 export const forecast = (ctx: Ctx, hh: HouseholdRef) =>
-  cached(ctx, hh, 'forecast', async (today) => rules.forecast(today, ...(await ahead(ctx, hh, today))));
+  cached(ctx, hh, 'forecast', true, async (clock) => rules.forecast(clock.today, ...(await ahead(ctx, hh, clock))));
 
 export async function cashflow(ctx: Ctx, hh: HouseholdRef, rawMonth: unknown) {
   const month = readMonth(ctx, rawMonth);
-  return cached(ctx, hh, `cashflow:${month}`, async () => {
+  return cached(ctx, hh, `cashflow:${month}`, true, async (clock) => {
     const [start, end] = [`${month}-01`, monthEnd(month)];
-    return rules.cashflow(month, await paychecks(ctx, hh, start, end), await occurrenceFacts(ctx, hh, start, end));
+    return rules.cashflow(month, await paychecks(ctx, hh, start, end), await occurrenceFacts(ctx, hh, clock, start, end));
   });
 }
 
@@ -70,7 +93,7 @@ export async function spending(ctx: Ctx, hh: HouseholdRef, query: { month?: stri
   const single = query.month !== undefined && query.month !== '';
   const month = single ? readMonth(ctx, query.month) : null;
   const months = single ? 1 : readMonths(query.months, 1, MAX_REPORT_MONTHS);
-  return cached(ctx, hh, `spending:${month ?? ''}:${months}`, async (today) => {
+  return cached(ctx, hh, `spending:${month ?? ''}:${months}`, false, async ({ today }) => {
     const yms = monthsEndingWith(month ?? monthOf(today), months);
     const spent = await spendingOver(ctx, hh.id, yms[0], yms[yms.length - 1]);
     return { start_month: yms[0], end_month: yms[yms.length - 1], ...rules.spending(await budgetsDb(ctx.db).expenseCategories(hh.id), spent) };
@@ -81,17 +104,19 @@ export const MAX_HISTORY_MONTHS = 24;
 
 export async function paymentHistory(ctx: Ctx, hh: HouseholdRef, rawMonths: unknown) {
   const months = readMonths(rawMonths, 6, MAX_HISTORY_MONTHS);
-  return cached(ctx, hh, `payment-history:${months}`, async (today) => {
-    const from = `${addMonthsToMonth(monthOf(today), 1 - months)}-01`;
-    return rules.paymentHistory(today, months, await reportsDb(ctx.db).bills(hh.id), await occurrenceFacts(ctx, hh, from, today));
+  // Laying the schedules out adds occurrences from today on, which count for nothing here yet.
+  return cached(ctx, hh, `payment-history:${months}`, false, async (clock) => {
+    const from = `${addMonthsToMonth(monthOf(clock.today), 1 - months)}-01`;
+    const occurrences = await occurrenceFacts(ctx, hh, clock, from, clock.today);
+    return rules.paymentHistory(clock.today, months, await reportsDb(ctx.db).bills(hh.id), occurrences);
   });
 }
 
 export async function budget(ctx: Ctx, hh: HouseholdRef, rawMonth: unknown) {
   const month = readMonth(ctx, rawMonth);
-  return cached(ctx, hh, `budget:${month}`, async () => {
-    const lines = await budgetLines(ctx, hh, month);
-    return rules.budgetReport(month, lines, (await monthSpending(ctx, hh.id, month)).get(null) ?? 0);
+  return cached(ctx, hh, `budget:${month}`, false, async () => {
+    const spent = await monthSpending(ctx, hh.id, month);
+    return rules.budgetReport(month, await budgetLines(ctx, hh, month, spent), spent.get(null) ?? 0);
   });
 }
 
@@ -117,8 +142,7 @@ export async function exportCsv(ctx: Ctx, hh: HouseholdRef, query: { type?: stri
   if (!EXPORT_TYPES.includes(type)) throw badRequest('type', `type must be one of ${EXPORT_TYPES.join(', ')}.`);
   const { start, end } = readRange(query);
   const q = reportsDb(ctx.db);
-  const today = await householdTodayOf(ctx, hh);
-  const table = async (): Promise<[string[], Cell[][]]> => {
+  const table = async (today: string): Promise<[string[], Cell[][]]> => {
     switch (type) {
       case 'transactions':
         return [
@@ -129,7 +153,6 @@ export async function exportCsv(ctx: Ctx, hh: HouseholdRef, query: { type?: stri
           ]),
         ];
       case 'bill_instances':
-        await keepScheduled(ctx, hh, today);
         return [
           ['due_date', 'bill', 'expected_amount', 'actual_amount', 'status', 'paid_at', 'notes'],
           (await q.occurrences(hh.id, start, end)).map((o) => [
@@ -138,7 +161,6 @@ export async function exportCsv(ctx: Ctx, hh: HouseholdRef, query: { type?: stri
           ]),
         ];
       case 'paychecks':
-        await keepPayScheduled(ctx, hh, today);
         return [
           ['pay_date', 'income_source', 'expected_amount', 'actual_amount', 'status', 'received_at', 'notes'],
           (await q.paychecks(hh.id, start, end)).map((p) => [
@@ -182,6 +204,10 @@ export async function exportCsv(ctx: Ctx, hh: HouseholdRef, query: { type?: stri
         ];
     }
   };
-  const [header, rows] = await table();
-  return { type, csv: toCsv(header, rows) };
+  // Bill occurrences and paychecks to come are read from their tables, laid out first.
+  const schedules = type === 'bill_instances' || type === 'paychecks';
+  return cached(ctx, hh, `export:${type}:${start}:${end}`, schedules, async ({ today }) => {
+    const [header, rows] = await table(today);
+    return { type, csv: toCsv(header, rows) };
+  }, exports);
 }

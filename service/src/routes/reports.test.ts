@@ -49,6 +49,17 @@ describe('reports', () => {
     expect((await as('GET', '/reports/hub')).body).toMatchObject({ forecast_income: 3000, forecast_net: 0 });
   });
 
+  it('the forecast lays the schedules out again after any write to them, and as the day turns', async () => {
+    const billDays = async () =>
+      (await as('GET', '/reports/forecast')).body.days.filter((d: { day_bills: number }) => d.day_bills > 0).map((d: { date: string }) => d.date);
+    expect(await billDays()).toEqual(['2026-04-01', '2026-05-01', '2026-06-01']);
+    // Written past the service, as another process might: the next read lays them out again.
+    await testDb(t.ctx).run("DELETE FROM bill_occurrences WHERE due_date > '2026-03-15'");
+    expect(await billDays()).toEqual(['2026-04-01', '2026-05-01', '2026-06-01']);
+    t.setNow('2026-04-20T12:00:00Z');
+    expect(await billDays()).toEqual(['2026-05-01', '2026-06-01', '2026-07-01']);
+  });
+
   it('cashflow and forecast read the household’s paychecks and bills', async () => {
     const { body } = await as('GET', '/reports/cashflow?month=2026-03');
     expect(body).toMatchObject({ income: { expected: 1500, received: 1480 }, bills: { expected: 1000, paid: 1010 }, net_expected: 500 });
@@ -107,6 +118,14 @@ describe('reports', () => {
       '2026-03-06,"Cinema, two seats",,-15.00,Checking,Fun,no,no,',
       '',
     ]);
+  });
+
+  it('a change is seen by the next export of the same range, and the other household keeps its own', async () => {
+    const path = '/reports/export?type=transactions&start=2026-03-01&end=2026-03-31';
+    expect((await as('GET', path)).body).toContain('Cinema, two seats');
+    await testDb(t.ctx).run("UPDATE transactions SET notes = 'popcorn' WHERE description = 'Cinema, two seats'");
+    expect((await as('GET', path)).body).toContain('"Cinema, two seats",,-15.00,Checking,Fun,no,no,popcorn');
+    expect((await them('GET', path)).body).not.toContain('Cinema');
   });
 
   it.each([
