@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   futureDates,
+  householdDayOf,
   householdToday,
   moveFromHere,
   occurrenceState,
@@ -82,6 +83,15 @@ describe('householdToday', () => {
     ['2026-03-15T04:30:00Z', null, '2026-03-15'],
     ['2026-03-15T04:30:00Z', 'Not/AZone', '2026-03-15'],
   ])('%s in %s is %s', (instant, zone, want) => expect(householdToday(new Date(instant), zone)).toBe(want));
+
+  it.each([
+    ['2026-03-15T04:30:00Z', null, '2026-03-15'],
+    ['2026-03-15T04:30:00.123Z', null, '2026-03-15'],
+    // Written with an offset by some other writer: still the UTC day.
+    ['2026-03-14T23:30:00-05:00', null, '2026-03-15'],
+    ['2026-03-15T04:30:00Z', 'America/Chicago', '2026-03-14'],
+    ['2026-03-15T04:30:00Z', 'Not/AZone', '2026-03-15'],
+  ])('householdDayOf(%s, %s) is %s', (at, zone, want) => expect(householdDayOf(at, zone)).toBe(want));
 
   it('turns an occurrence due today overdue only after the household\'s midnight', () => {
     const due = { paid_at: null, is_skipped: 0, due_date: '2026-03-14' };

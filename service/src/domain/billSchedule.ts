@@ -115,6 +115,14 @@ export function householdToday(now: Date, timeZone: string | null | undefined): 
   return now.toISOString().slice(0, 10);
 }
 
+// A time as the service writes it (toISOString), in UTC: its day is its first ten characters.
+const UTC_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?Z$/;
+
+/** The household's day of a stored ISO time, such as an occurrence's `paid_at`. */
+export function householdDayOf(at: string, timeZone: string | null | undefined): string {
+  return !timeZone && UTC_TIME.test(at) ? at.slice(0, 10) : householdToday(new Date(at), timeZone);
+}
+
 // Making a formatter costs far more than using one, and reports turn every payment's time into
 // its day, so each zone's is made once. Null: a zone name the runtime does not know.
 const dayFormats = new Map<string, Intl.DateTimeFormat | null>();

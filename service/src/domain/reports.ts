@@ -7,7 +7,7 @@ import { addDays, addMonthsToMonth, monthEnd, monthOf, monthsEndingWith } from '
 import { badRequest } from '../lib/errors';
 import { replyCache } from '../lib/replyCache';
 import { isIsoDate } from '../lib/validate';
-import { householdToday, occurrenceState } from './billSchedule';
+import { householdDayOf, householdToday, occurrenceState } from './billSchedule';
 import { keepScheduled } from './bills';
 import { budgetLines, monthSpending, readMonth, spendingOver } from './budgets';
 import { keepPayScheduled } from './income';
@@ -59,7 +59,7 @@ function readMonths(raw: unknown, fallback: number, max: number): number {
 async function occurrenceFacts(ctx: Ctx, hh: HouseholdRef, clock: Clock, start: string, end: string): Promise<rules.OccurrenceFact[]> {
   return (await reportsDb(ctx.db).occurrenceFacts(hh.id, start, end)).map((o) => ({
     ...o,
-    paid_on: o.paid_at ? householdToday(new Date(o.paid_at), clock.timeZone) : null,
+    paid_on: o.paid_at ? householdDayOf(o.paid_at, clock.timeZone) : null,
   }));
 }
 
@@ -208,6 +208,7 @@ export async function exportCsv(ctx: Ctx, hh: HouseholdRef, query: { type?: stri
   const schedules = type === 'bill_instances' || type === 'paychecks';
   return cached(ctx, hh, `export:${type}:${start}:${end}`, schedules, async ({ today }) => {
     const [header, rows] = await table(today);
-    return { type, csv: toCsv(header, rows) };
+    // Kept as bytes, so a reply sent again is not encoded again.
+    return { type, csv: Buffer.from(toCsv(header, rows)) };
   }, exports);
 }
