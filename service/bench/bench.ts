@@ -89,8 +89,10 @@ async function benchStore(label: string, databaseUrl?: string) {
   const headers = { authorization: `Bearer ${token}` };
   // Replies are cached until the household changes: the plain rows time an unchanged household,
   // the "after a change" rows move its data first (one transaction's note) and time the work.
-  const touch = (note: string) =>
-    db.run(sql`UPDATE transactions SET notes = ${note} WHERE id = (SELECT MAX(id) FROM transactions WHERE household_id = ${householdId})`);
+  // The transaction is found once: finding it with each change scanned the household's index, an
+  // untimed scan that left the request timed after it slower than any real change does.
+  const changed = (await db.get<{ id: number }>(sql`SELECT MAX(id) AS id FROM transactions WHERE household_id = ${householdId}`))!.id;
+  const touch = (note: string) => db.run(sql`UPDATE transactions SET notes = ${note} WHERE id = ${changed} AND household_id = ${householdId}`);
   let touches = 0;
   const targets: [string, string, boolean?][] = [
     ['GET /me', '/finance/api/v1/me'],

@@ -1,7 +1,7 @@
 import type { Ctx, HouseholdRef } from '../context';
 import { budgetsDb } from '../db/budgets';
 import { dashboardDb } from '../db/dashboard';
-import { reportsDb } from '../db/reports';
+import { reportsDb, type OccurrenceFactRow } from '../db/reports';
 import { cents, count, text, toCsv, type Cell } from '../lib/csv';
 import { addDays, addMonthsToMonth, monthEnd, monthOf, monthsEndingWith } from '../lib/dates';
 import { badRequest } from '../lib/errors';
@@ -34,10 +34,10 @@ async function cached<T>(
   ctx: Ctx, hh: HouseholdRef, key: string, schedules: boolean, make: (clock: Clock) => Promise<T>, cache = replies,
 ): Promise<T> {
   const q = reportsDb(ctx.db);
-  const now = await q.clock(hh.id);
-  const clock = { today: householdToday(ctx.now(), now?.timezone), timeZone: now?.timezone ?? null };
-  let version = now?.version ?? 0;
-  if (schedules && now?.laid_out !== clock.today) {
+  const held = await q.clock(hh.id);
+  const clock = { today: householdToday(ctx.now(), held?.timezone), timeZone: held?.timezone ?? null };
+  let version = held?.version ?? 0;
+  if (schedules && held?.laid_out !== clock.today) {
     await ctx.db.transaction(async () => {
       // No change to the schedules may land between laying them out and the mark that they are.
       await q.holdHousehold(hh.id);
@@ -57,10 +57,11 @@ function readMonths(raw: unknown, fallback: number, max: number): number {
 }
 
 async function occurrenceFacts(ctx: Ctx, hh: HouseholdRef, clock: Clock, start: string, end: string): Promise<rules.OccurrenceFact[]> {
-  return (await reportsDb(ctx.db).occurrenceFacts(hh.id, start, end)).map((o) => ({
-    ...o,
-    paid_on: o.paid_at ? householdDayOf(o.paid_at, clock.timeZone) : null,
-  }));
+  // The rows are the driver's own new objects, given their day in place rather than copied:
+  // a payment history reads hundreds.
+  const rows = (await reportsDb(ctx.db).occurrenceFacts(hh.id, start, end)) as (OccurrenceFactRow & { paid_on?: string | null })[];
+  for (const o of rows) o.paid_on = o.paid_at ? householdDayOf(o.paid_at, clock.timeZone) : null;
+  return rows as rules.OccurrenceFact[];
 }
 
 const paychecks = (ctx: Ctx, hh: HouseholdRef, start: string, end: string) => reportsDb(ctx.db).paycheckFacts(hh.id, start, end);
