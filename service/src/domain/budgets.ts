@@ -46,8 +46,8 @@ export type BudgetLine = ReturnType<typeof budgetLine>;
  * has read it already.
  */
 export async function budgetLines(ctx: Ctx, hh: HouseholdRef, month: string, spent?: Map<number | null, number>): Promise<BudgetLine[]> {
-  const spending = spent ?? (await monthSpending(ctx, hh.id, month));
-  return (await budgetsDb(ctx.db).expenseCategories(hh.id))
+  const [spending, categories] = await Promise.all([spent ?? monthSpending(ctx, hh.id, month), budgetsDb(ctx.db).expenseCategories(hh.id)]);
+  return categories
     .map((c) => ({ c, spent: spending.get(c.id) ?? 0 }))
     .filter(({ c, spent }) => !c.archived_at || spent !== 0)
     .map(({ c, spent }) => budgetLine(c, spent));

@@ -14,7 +14,8 @@ import { keepPayScheduled } from './income';
 import * as rules from './reportRules';
 
 // Replies are made again only when the household's data or its day changes. Exports apart and
-// fewer of them, since one can hold every transaction.
+// fewer of them, since one can hold every transaction. A reply's reads that do not depend on
+// each other run together (on PostgreSQL each is a round trip of its own).
 const replies = replyCache<unknown>(500);
 const exports = replyCache<unknown>(20);
 
@@ -70,7 +71,7 @@ const paychecks = (ctx: Ctx, hh: HouseholdRef, start: string, end: string) => re
 async function ahead(ctx: Ctx, hh: HouseholdRef, clock: Clock) {
   const start = `${monthOf(clock.today)}-01`;
   const end = addDays(clock.today, rules.FORECAST_DAYS);
-  return [await paychecks(ctx, hh, start, end), await occurrenceFacts(ctx, hh, clock, start, end)] as const;
+  return Promise.all([paychecks(ctx, hh, start, end), occurrenceFacts(ctx, hh, clock, start, end)]);
 }
 
 export const hub = (ctx: Ctx, hh: HouseholdRef) =>
@@ -83,7 +84,7 @@ export async function cashflow(ctx: Ctx, hh: HouseholdRef, rawMonth: unknown) {
   const month = readMonth(ctx, rawMonth);
   return cached(ctx, hh, `cashflow:${month}`, true, async (clock) => {
     const [start, end] = [`${month}-01`, monthEnd(month)];
-    return rules.cashflow(month, await paychecks(ctx, hh, start, end), await occurrenceFacts(ctx, hh, clock, start, end));
+    return rules.cashflow(month, ...(await Promise.all([paychecks(ctx, hh, start, end), occurrenceFacts(ctx, hh, clock, start, end)])));
   });
 }
 
@@ -96,8 +97,8 @@ export async function spending(ctx: Ctx, hh: HouseholdRef, query: { month?: stri
   const months = single ? 1 : readMonths(query.months, 1, MAX_REPORT_MONTHS);
   return cached(ctx, hh, `spending:${month ?? ''}:${months}`, false, async ({ today }) => {
     const yms = monthsEndingWith(month ?? monthOf(today), months);
-    const spent = await spendingOver(ctx, hh.id, yms[0], yms[yms.length - 1]);
-    return { start_month: yms[0], end_month: yms[yms.length - 1], ...rules.spending(await budgetsDb(ctx.db).expenseCategories(hh.id), spent) };
+    const [spent, categories] = await Promise.all([spendingOver(ctx, hh.id, yms[0], yms[yms.length - 1]), budgetsDb(ctx.db).expenseCategories(hh.id)]);
+    return { start_month: yms[0], end_month: yms[yms.length - 1], ...rules.spending(categories, spent) };
   });
 }
 
@@ -108,8 +109,8 @@ export async function paymentHistory(ctx: Ctx, hh: HouseholdRef, rawMonths: unkn
   // Laying the schedules out adds occurrences from today on, which count for nothing here yet.
   return cached(ctx, hh, `payment-history:${months}`, false, async (clock) => {
     const from = `${addMonthsToMonth(monthOf(clock.today), 1 - months)}-01`;
-    const occurrences = await occurrenceFacts(ctx, hh, clock, from, clock.today);
-    return rules.paymentHistory(clock.today, months, await reportsDb(ctx.db).bills(hh.id), occurrences);
+    const [bills, occurrences] = await Promise.all([reportsDb(ctx.db).bills(hh.id), occurrenceFacts(ctx, hh, clock, from, clock.today)]);
+    return rules.paymentHistory(clock.today, months, bills, occurrences);
   });
 }
 
