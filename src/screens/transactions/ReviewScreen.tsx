@@ -29,6 +29,7 @@ import {
 } from './reviewRules';
 
 type SingleKind = 'confirm' | 'reject';
+type Pending = { kind: SingleKind; candidate: string };
 
 export function ReviewScreen() {
   const { token } = useAuth();
@@ -36,7 +37,7 @@ export function ReviewScreen() {
   const [selection, setSelection] = useState<Selection>({});
   const [busy, setBusy] = useState(false);
   // The single action running for each group, by the group's key.
-  const [pending, setPending] = useState<Readonly<Record<string, SingleKind>>>({});
+  const [pending, setPending] = useState<Readonly<Record<string, Pending>>>({});
   // Taps land before the disabled state is drawn, so the guards are held outside React state.
   const bulkRunning = useRef(false);
   const groupsRunning = useRef(new Set<string>());
@@ -68,7 +69,7 @@ export function ReviewScreen() {
   const single = async (group: ReviewGroup, candidate: Candidate, kind: SingleKind) => {
     if (!token || groupsRunning.current.has(group.key)) return;
     groupsRunning.current.add(group.key);
-    setPending((p) => ({ ...p, [group.key]: kind }));
+    setPending((p) => ({ ...p, [group.key]: { kind, candidate: candidateKey(candidate) } }));
     try {
       if (kind === 'confirm') await api.confirmReviewMatch(token, candidate.id);
       else await api.rejectReviewMatch(token, candidate.id);
@@ -174,7 +175,8 @@ type BlockProps = {
   candidate: Candidate;
   selecting: boolean;
   checked: boolean;
-  pending: SingleKind | undefined;
+  /** The single action running in the candidate's group, if any. */
+  pending: Pending | undefined;
   onToggle: () => void;
   onAction: (kind: SingleKind) => void;
 };
@@ -183,6 +185,9 @@ function CandidateBlock({ group, candidate, selecting, checked, pending, onToggl
   const title = candidateTitle(candidate);
   const line = candidateLine(candidate);
   const forWhat = `for ${group.description}`;
+  const running = pending?.candidate === candidateKey(candidate) ? pending.kind : undefined;
+  const confirmTitle = running === 'confirm' ? 'Confirming…' : 'Confirm match';
+  const rejectTitle = running === 'reject' ? 'Rejecting…' : 'Not a match';
   return (
     <View style={styles.block}>
       <View style={styles.candidate}>
@@ -197,16 +202,16 @@ function CandidateBlock({ group, candidate, selecting, checked, pending, onToggl
         <ButtonRow>
           <Button
             small
-            title={pending === 'confirm' ? 'Confirming…' : 'Confirm match'}
-            label={spokenName(pending === 'confirm' ? 'Confirming…' : 'Confirm match', candidate.targetName, forWhat)}
+            title={confirmTitle}
+            label={spokenName(confirmTitle, candidate.targetName, forWhat)}
             disabled={!!pending}
             onPress={() => onAction('confirm')}
           />
           <Button
             small
             variant="ghost"
-            title={pending === 'reject' ? 'Rejecting…' : 'Not a match'}
-            label={spokenName(pending === 'reject' ? 'Rejecting…' : 'Not a match', candidate.targetName, forWhat)}
+            title={rejectTitle}
+            label={spokenName(rejectTitle, candidate.targetName, forWhat)}
             disabled={!!pending}
             onPress={() => onAction('reject')}
           />
