@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { api } from '@/client/api';
 import { colors } from '@/client/colors';
@@ -131,9 +132,11 @@ export function ImportScreen() {
           {resultLines(result).map((line) => (
             <Row key={line.label} label={line.label} value={line.value} valueColor={line.tone ? colors[line.tone] : undefined} />
           ))}
-          {needsReview(result) ? <Button variant="secondary" title="Open review queue" onPress={() => router.push('/review')} /> : null}
-          <Button variant="ghost" title="View transactions" onPress={() => router.push('/(tabs)/activity')} />
-          <Button title="Import another file" onPress={() => setResult(null)} />
+          <View style={styles.actions}>
+            {needsReview(result) ? <Button variant="secondary" title="Open review queue" onPress={() => router.push('/review')} /> : null}
+            <Button variant="ghost" title="View transactions" onPress={() => router.push('/(tabs)/activity')} />
+            <Button title="Import another file" onPress={() => setResult(null)} />
+          </View>
         </Card>
       ) : (
         <Card>
@@ -165,10 +168,15 @@ function PreviewPart({ preview, busy, onImport }: { preview: Reply; busy: boolea
         return <Row key={i} label={sampleLabel(line)} value={value} valueColor={colors[tone]} />;
       })}
       {shown.newCount > 0 ? (
-        <Button title={importButtonTitle(shown.newCount, busy)} onPress={onImport} disabled={busy} />
+        <Button title={importButtonTitle(shown.newCount, busy)} onPress={onImport} disabled={busy} style={styles.actions} />
       ) : (
         <EmptyState text="Everything in this file is already imported." />
       )}
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  // Room between the last ruled line and what can be done next.
+  actions: { marginTop: 12 },
+});
