@@ -1,4 +1,5 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
 import { colors } from '@/client/colors';
 import { shortDate } from '@/client/format';
 import { memoryPickers } from '@/platform/memory/pickers';
@@ -249,6 +250,18 @@ it('drops a dry run’s reply when another file was picked while it ran', async 
   press('Preview import');
   expect(await screen.findByText('OFX')).toBeTruthy();
   expect(sentParts().map((parts) => parts[0][1])).toEqual([MARCH, APRIL]);
+});
+
+it('an account gone from the list on a reload is no longer chosen, and its preview goes with it', async () => {
+  let accounts = ACCOUNTS.accounts;
+  fakeService({ 'GET /accounts': () => ({ json: { accounts } }), 'POST /import': { json: PREVIEW } });
+  open();
+  await previewed('Everyday Checking');
+  accounts = ACCOUNTS.accounts.slice(1);
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  expect(await screen.findByRole('button', { name: 'Into account, Choose…' })).toBeTruthy();
+  expect(screen.queryByText('New transactions')).toBeNull();
+  expect(screen.queryByRole('button', { name: /^Import \d/ })).toBeNull();
 });
 
 it('after a failed first load shows the banner and Retry, and no account picker', async () => {

@@ -149,7 +149,7 @@ export function ImportScreen() {
           />
           <Button variant="secondary" title={fileButtonTitle(file)} onPress={pickFile} disabled={busy} />
           {file && target !== null && !preview ? <Button title={previewButtonTitle(busy)} onPress={runPreview} disabled={busy} /> : null}
-          {preview ? <PreviewPart preview={preview} busy={busy} onImport={runImport} /> : null}
+          {preview && target !== null ? <PreviewPart preview={preview} busy={busy} onImport={runImport} /> : null}
         </Card>
       )}
     </Screen>
