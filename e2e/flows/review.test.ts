@@ -37,19 +37,25 @@ flow('A suggested match is confirmed and its bill occurrence paid; two others ar
   const gym = `E2E Gym ${n}`;
   const club = `E2E Club ${n}`;
   const water = `E2E Water ${n}`;
-  const bills = [await makeBill(token, gym, 137.29, due), await makeBill(token, club, 137.29, due), await makeBill(token, water, 88.13, due)];
+  const bills = [await makeBill(token, gym, 137.29, due), await makeBill(token, club, 137.29, due), await makeBill(token, water, 243.71, due)];
   const [gymId, clubId, waterId] = bills;
   const payment = `ACH DEBIT ${n}A`;
   const firstCharge = `POS ${n} 1`;
   const secondCharge = `POS ${n} 2`;
   const statement = {
     name: `e2e-review-${n}.csv`,
-    text: ['Date,Description,Amount', `${usDate(due)},${payment},-137.29`, `${usDate(due)},${firstCharge},-88.13`, `${usDate(daysAgo(1))},${secondCharge},-88.13`, ''].join('\n'),
+    text: ['Date,Description,Amount', `${usDate(due)},${payment},-137.29`, `${usDate(due)},${firstCharge},-243.71`, `${usDate(daysAgo(1))},${secondCharge},-243.71`, ''].join('\n'),
   };
   try {
     const imported = await apiImport<{ inserted: number; auto_linked_bills: number; needs_review: number }>(token, statement, accountId);
     assert.equal(imported.status, 200, JSON.stringify(imported.body));
     assert.deepEqual({ inserted: imported.body.inserted, auto: imported.body.auto_linked_bills, review: imported.body.needs_review }, { inserted: 3, auto: 0, review: 3 });
+
+    const mine = (await queue(token)).filter((g) => [payment, firstCharge, secondCharge].includes(g.description));
+    assert.deepEqual(
+      mine.map((g) => `${g.description}: ${g.candidates.map((c) => c.target_name).sort().join(', ')}`).sort(),
+      [`${payment}: ${club}, ${gym}`, `${firstCharge}: ${water}`, `${secondCharge}: ${water}`].sort(),
+    );
 
     await page.goto('/review');
     await see(page, payment);
