@@ -202,17 +202,18 @@ export const billsDb = statements((db) => {
 
     /**
      * Marks the occurrence paid, recording `transaction` first when given, and gives that
-     * transaction's id. Throws PaidAlready (and writes nothing) when it was paid already, also
+     * transaction's id; without one, `linkTo` names a transaction already recorded (a matched
+     * import) to link. Throws PaidAlready (and writes nothing) when it was paid already, also
      * by a request that got there first.
      */
-    pay: (householdId: number, id: number, actualCents: number, paidAt: string, t: PaymentTransaction | null, now: string) =>
+    pay: (householdId: number, id: number, actualCents: number, paidAt: string, t: PaymentTransaction | null, now: string, linkTo: number | null = null) =>
       db.transaction(async () => {
         const txId = t
           ? await db.insert(sql`INSERT INTO transactions (household_id, account_id, transaction_date, description, merchant,
                 amount_cents, direction, category_id, source, created_at, updated_at)
               VALUES (${householdId}, ${t.account_id}, ${t.transaction_date}, ${t.description}, ${t.merchant}, ${t.amount_cents},
                 'outflow', ${t.category_id}, 'bill', ${now}, ${now}) RETURNING id`)
-          : null;
+          : linkTo;
         const changed = await db.run(sql`UPDATE bill_occurrences
             SET actual_amount_cents = ${actualCents}, paid_at = ${paidAt}, linked_transaction_id = ${txId}
           WHERE id = ${id} AND household_id = ${householdId} AND paid_at IS NULL`);
