@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '@/client/colors';
 import { Body } from './Body';
 import { Tap } from './Tap';
+import { SWITCH_TRACK_OFF } from './theme';
 
 export type SwitchRowProps = {
   label: string;
@@ -12,8 +13,6 @@ export type SwitchRowProps = {
   disabled?: boolean;
   testID?: string;
 };
-
-const TRACK_OFF = '#cbd4de';
 
 // The whole line is the one switch, named by its label: a platform switch beside the
 // label would be a second control, and on the web a second, unnamed tab stop.
@@ -40,7 +39,7 @@ export function SwitchRow({ label, value, onValueChange, help, disabled, testID 
           </Body>
         ) : null}
       </View>
-      <View style={[styles.track, { backgroundColor: value ? colors.primary : TRACK_OFF }, value ? styles.trackOn : null]}>
+      <View style={[styles.track, { backgroundColor: value ? colors.primary : SWITCH_TRACK_OFF }, value ? styles.trackOn : null]}>
         <View style={styles.knob} />
       </View>
     </Tap>

@@ -1,7 +1,7 @@
 import { colors } from '@/client/colors';
 import { BADGE_TONES } from './Badge';
 import { BUTTON_LOOKS } from './Button';
-import { BANNER, READ_ONLY_FILL, TRACK_GREY } from './theme';
+import { BANNER, READ_ONLY_FILL, SWITCH_TRACK_OFF, TRACK_GREY } from './theme';
 
 // WCAG 2.1 relative luminance of an sRGB colour written "#rrggbb".
 function luminance(hex: string): number {
@@ -53,4 +53,16 @@ const pairs: [string, string, string, string][] = [
 
 it.each(pairs)('%s (%s) on %s (%s) reads at 4.5:1 or more', (_fg, fg, _bg, bg) => {
   expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
+});
+
+// A control's own shape (a switch's track, its knob on it) needs 3:1 to be seen at all.
+it.each([
+  ['switch track off', SWITCH_TRACK_OFF, 'card', colors.card],
+  ['switch track off', SWITCH_TRACK_OFF, 'page', colors.bg],
+  ['switch track on (primary)', colors.primary, 'card', colors.card],
+  ['switch track on (primary)', colors.primary, 'page', colors.bg],
+  ['switch knob (white)', WHITE, 'track off', SWITCH_TRACK_OFF],
+  ['switch knob (white)', WHITE, 'track on', colors.primary],
+])('%s (%s) on %s (%s) stands at 3:1 or more', (_fg, fg, _bg, bg) => {
+  expect(contrast(fg, bg)).toBeGreaterThanOrEqual(3);
 });

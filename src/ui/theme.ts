@@ -20,3 +20,7 @@ export const tabularNums: TextStyle = { fontVariant: ['tabular-nums'] };
 export const TRACK_GREY = '#e8edf3';
 export const READ_ONLY_FILL = '#f6f8fb';
 export const BANNER = { fill: '#f8d7da', border: '#f5c2c7', text: '#842029' } as const;
+
+// A switch's track when off: the part that tells a switch is there, so it stands at 3:1 against
+// the card and the page as a control's outline must.
+export const SWITCH_TRACK_OFF = '#7d8793';

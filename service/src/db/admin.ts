@@ -97,7 +97,15 @@ export const adminDb = statements((db) => ({
     db.all<BankRequestRow>(sql`SELECT ${REQUEST_COLUMNS}
        FROM bank_link_requests r JOIN households h ON h.id = r.household_id LEFT JOIN users u ON u.id = r.requested_by
       WHERE r.status <> 'pending' ORDER BY r.decided_at DESC, r.id DESC LIMIT 50`),
-  request: (id: number) => db.get<{ id: number; status: string }>(sql`SELECT id, status FROM bank_link_requests WHERE id = ${id}`),
+  request: (id: number) =>
+    db.get<{ id: number; household_id: number; status: string }>(sql`SELECT id, household_id, status FROM bank_link_requests WHERE id = ${id}`),
+  /** The household's own enrolment limit (none: the default applies) and the bank links it holds, revoked ones aside. */
+  householdLinks: async (householdId: number) =>
+    (await db.get<{ bank_enrollment_limit: number | null; links: number }>(
+      sql`SELECT h.bank_enrollment_limit,
+          (SELECT COUNT(*) FROM bank_connections c WHERE c.household_id = h.id AND c.status <> 'revoked') AS links
+        FROM households h WHERE h.id = ${householdId}`,
+    ))!,
   /** 1 when the request was still pending and is now decided, else 0. */
   decideRequest: (id: number, status: 'approved' | 'denied', note: string | null, adminId: number, now: string) =>
     db.run(sql`UPDATE bank_link_requests SET status = ${status}, admin_note = ${note}, decided_by = ${adminId}, decided_at = ${now}

@@ -98,6 +98,24 @@ export const billsDb = statements((db) => {
     for (const date of dates) created += await insertOccurrence(householdId, billId, date, cents, now);
     return created;
   };
+  /**
+   * Lays the future open occurrences out on the new dates while keeping the rows of the dates
+   * that stay, so what hangs on them (the paycheck funding one and its transfer mark, a suggested
+   * match) survives an edit. A new amount reaches every kept row; otherwise one changed on its
+   * own keeps its amount.
+   */
+  const relayFuture = async (householdId: number, billId: number, today: string, dates: readonly string[], cents: number,
+    amountChanged: boolean, now: string) => {
+    const wanted = new Set(dates);
+    const open = await db.all<{ id: number; due_date: string }>(sql`SELECT id, due_date FROM bill_occurrences
+      WHERE bill_id = ${billId} AND household_id = ${householdId} AND due_date >= ${today} AND paid_at IS NULL AND is_skipped = 0`);
+    for (const o of open) {
+      if (!wanted.has(o.due_date)) await db.run(sql`DELETE FROM bill_occurrences WHERE id = ${o.id} AND household_id = ${householdId}`);
+      else if (amountChanged)
+        await db.run(sql`UPDATE bill_occurrences SET expected_amount_cents = ${cents} WHERE id = ${o.id} AND household_id = ${householdId}`);
+    }
+    for (const date of dates) await insertOccurrence(householdId, billId, date, cents, now);
+  };
   const setArchived = (householdId: number, id: number, at: string | null) =>
     db.run(sql`UPDATE bills SET archived_at = ${at} WHERE id = ${id} AND household_id = ${householdId}`);
   const setDueDate = (householdId: number, id: number, date: string) =>
@@ -132,15 +150,16 @@ export const billsDb = statements((db) => {
         return id;
       }),
 
-    /** Saves the bill and lays its future open occurrences out again; gives how many were made. */
+    /** Saves the bill and lays its future open occurrences out again. */
     update: (householdId: number, id: number, f: BillFields, today: string, dates: readonly string[], now: string) =>
       db.transaction(async () => {
+        const before = await db.get<{ amount_cents: number }>(sql`SELECT amount_cents FROM bills WHERE id = ${id} AND household_id = ${householdId}`);
         await db.run(sql`UPDATE bills SET name = ${f.name}, payee = ${f.payee}, amount_cents = ${f.amount_cents},
             frequency = ${f.frequency}, due_day_of_month = ${f.due_day_of_month}, first_due_date = ${f.first_due_date},
             due_date = ${f.due_date}, category_id = ${f.category_id}, pay_from_account_id = ${f.pay_from_account_id},
             auto_pay = ${f.auto_pay}, is_variable = ${f.is_variable}, notes = ${f.notes}, color_hex = ${f.color_hex}
           WHERE id = ${id} AND household_id = ${householdId}`);
-        return replaceFuture(householdId, id, today, dates, f.amount_cents, now);
+        await relayFuture(householdId, id, today, dates, f.amount_cents, Number(before?.amount_cents) !== f.amount_cents, now);
       }),
 
     /** Future open occurrences go and the schedule's dates come back; paid, skipped and past ones stay. Gives how many were made. */
@@ -183,17 +202,18 @@ export const billsDb = statements((db) => {
 
     /**
      * Marks the occurrence paid, recording `transaction` first when given, and gives that
-     * transaction's id. Throws PaidAlready (and writes nothing) when it was paid already, also
+     * transaction's id; without one, `linkTo` names a transaction already recorded (a matched
+     * import) to link. Throws PaidAlready (and writes nothing) when it was paid already, also
      * by a request that got there first.
      */
-    pay: (householdId: number, id: number, actualCents: number, paidAt: string, t: PaymentTransaction | null, now: string) =>
+    pay: (householdId: number, id: number, actualCents: number, paidAt: string, t: PaymentTransaction | null, now: string, linkTo: number | null = null) =>
       db.transaction(async () => {
         const txId = t
           ? await db.insert(sql`INSERT INTO transactions (household_id, account_id, transaction_date, description, merchant,
                 amount_cents, direction, category_id, source, created_at, updated_at)
               VALUES (${householdId}, ${t.account_id}, ${t.transaction_date}, ${t.description}, ${t.merchant}, ${t.amount_cents},
                 'outflow', ${t.category_id}, 'bill', ${now}, ${now}) RETURNING id`)
-          : null;
+          : linkTo;
         const changed = await db.run(sql`UPDATE bill_occurrences
             SET actual_amount_cents = ${actualCents}, paid_at = ${paidAt}, linked_transaction_id = ${txId}
           WHERE id = ${id} AND household_id = ${householdId} AND paid_at IS NULL`);

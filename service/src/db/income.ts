@@ -245,16 +245,17 @@ export const incomeDb = statements((db) => {
 
     /**
      * Marks the paycheck received, recording `deposit` first when given, and gives that
-     * transaction's id, or undefined (and writes nothing) when it was received already.
+     * transaction's id; without one, `linkTo` names a deposit already recorded (a matched
+     * import) to link. Throws ReceivedAlready (and writes nothing) when it was received already.
      */
-    receive: (householdId: number, id: number, actualCents: number, receivedAt: string, deposit: DepositTransaction | null, now: string) =>
+    receive: (householdId: number, id: number, actualCents: number, receivedAt: string, deposit: DepositTransaction | null, now: string, linkTo: number | null = null) =>
       db.transaction(async () => {
         const txId = deposit
           ? await db.insert(sql`INSERT INTO transactions (household_id, account_id, transaction_date, description, merchant,
                 amount_cents, direction, source, created_at, updated_at)
               VALUES (${householdId}, ${deposit.account_id}, ${deposit.transaction_date}, ${deposit.description}, ${deposit.merchant},
                 ${deposit.amount_cents}, 'inflow', 'paycheck', ${now}, ${now}) RETURNING id`)
-          : null;
+          : linkTo;
         const changed = await db.run(sql`UPDATE paychecks
             SET actual_amount_cents = ${actualCents}, received_at = ${receivedAt}, linked_transaction_id = ${txId}
           WHERE id = ${id} AND household_id = ${householdId} AND received_at IS NULL`);

@@ -156,13 +156,28 @@ export async function setHouseholdLimit(ctx: Ctx, raw: unknown) {
   return { ok: true, household_id: householdId, bank_enrollment_limit: limit };
 }
 
+/**
+ * A household asks when its enrolment limit is used up, so approving gives it room for one more
+ * bank link: its own limit rises to one above the links it holds. A household that still has
+ * room keeps its limit.
+ */
+async function grantOneMoreLink(ctx: Ctx, householdId: number) {
+  const q = adminDb(ctx.db);
+  const { bank_enrollment_limit, links } = await q.householdLinks(householdId);
+  const limit = bank_enrollment_limit ?? (await q.bankSettings()).default_household_limit;
+  if (Number(links) >= limit) await q.setHouseholdLimit(householdId, Number(links) + 1);
+}
+
 export async function decideRequest(ctx: Ctx, admin: SessionUser, rawId: unknown, raw: unknown, status: 'approved' | 'denied') {
   const id = pathId(rawId);
   const q = adminDb(ctx.db);
   const request = id === null ? undefined : await q.request(id);
   if (!request) throw notFound('That request');
   const note = optText(asBody(raw), 'admin_note', { max: 500 });
-  if ((await q.decideRequest(request.id, status, note, admin.id, ctx.now().toISOString())) === 0)
-    throw conflict('That request was already decided.', 'request_decided');
+  await ctx.db.transaction(async () => {
+    if ((await q.decideRequest(request.id, status, note, admin.id, ctx.now().toISOString())) === 0)
+      throw conflict('That request was already decided.', 'request_decided');
+    if (status === 'approved') await grantOneMoreLink(ctx, request.household_id);
+  });
   return { ok: true, status };
 }

@@ -5,6 +5,7 @@ import { isoDate } from '../lib/dates';
 import { conflict, notFound } from '../lib/errors';
 import { pathId } from '../lib/validate';
 import { simulatedFeed } from './bankSyncRules';
+import { matchTransactions } from './matching';
 import { applyMerchantRules } from './merchantRules';
 
 /** A sync mark older than this belongs to a sync that died; the next sync takes over. */
@@ -28,8 +29,8 @@ const busy = () => conflict('A sync of this connection is already running. Try a
 /**
  * A simulated sync: no bank is asked. The connection is marked as syncing in the database (so a
  * second sync, from any service process, is refused while it runs), the feed's transactions are
- * added to its account and sorted by the household's merchant rules, and the connection is
- * stamped as synced.
+ * added to its account, sorted by the household's merchant rules and matched to bills, and the
+ * connection is stamped as synced.
  */
 export async function syncConnection(ctx: Ctx, hh: HouseholdRef, rawId: unknown) {
   const q = bankConnectionsDb(ctx.db);
@@ -72,12 +73,14 @@ export async function syncConnection(ctx: Ctx, hh: HouseholdRef, rawId: unknown)
           }),
         );
       }
-      // The household's own rules sort what the bank brought in.
+      // The household's own rules sort what the bank brought in, then each charge is matched to
+      // the bill it may pay.
       await applyMerchantRules(ctx, hh, ids);
+      const { needs_review } = await matchTransactions(ctx, hh, ids);
       await q.finishSync(connection.id, hh.id, now);
-      return ids;
+      return { count: ids.length, needs_review };
     });
-    return { ok: true, added: added.length, last_synced_at: now };
+    return { ok: true, added: added.count, needs_review: added.needs_review, last_synced_at: now };
   } finally {
     await q.releaseSync(connection.id, hh.id);
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { adminDb } from '../db/admin';
+import { bankConnectionsDb } from '../db/bankConnections';
 import { addUser, caller, makeTestApp, signedInHousehold, testDb, tokenFor, TEST_PASSWORD, type TestApp } from '../testing/harness';
 import { adminRoutes } from './admin';
 
@@ -206,6 +207,23 @@ describe('admin bank enrolment', () => {
     expect((await admin('POST', '/admin/bank/household-limit', { household_id: hh, bank_enrollment_limit: -2 })).status).toBe(400);
     expect((await admin('POST', '/admin/bank/household-limit', { household_id: hh, bank_enrollment_limit: 2.5 })).status).toBe(400);
     expect((await admin('POST', '/admin/bank/household-limit', { household_id: 99999, bank_enrollment_limit: 1 })).status).toBe(404);
+  });
+
+  const limitOf = async () => (await testDb(t.ctx).get('SELECT bank_enrollment_limit FROM households WHERE id = ?', hh)).bank_enrollment_limit;
+  const link = (status: 'active' | 'revoked') => bankConnectionsDb(t.ctx.db).insert(hh, null, 'Bank', status, null, null, '2026-03-01T00:00:00Z');
+
+  it.each([
+    // [own limit, active links, revoked links, action, limit afterwards]
+    [null, 2, 0, 'approve', 3], // the default of 2 is used up: room for a third
+    [1, 1, 1, 'approve', 2], // a revoked link takes no room
+    [5, 2, 0, 'approve', 5], // room left: the limit stays
+    [null, 2, 0, 'deny', null],
+  ] as const)('limit %s with %s links (+%s revoked): %s leaves the limit at %s', async (own, active, revoked, action, after) => {
+    if (own !== null) await adminDb(t.ctx.db).setHouseholdLimit(hh, own);
+    for (let i = 0; i < active; i++) await link('active');
+    for (let i = 0; i < revoked; i++) await link('revoked');
+    expect((await admin('POST', `/admin/bank/requests/${requestId}/${action}`, { admin_note: null })).status).toBe(200);
+    expect(await limitOf()).toBe(after);
   });
 
   it.each([['approve', 'approved'], ['deny', 'denied']])('%s decides a pending request once; a decided one answers 409', async (action, status) => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bankConnectionsDb } from '../db/bankConnections';
-import { FEED_MERCHANTS } from '../domain/bankSyncRules';
+import { seedDb } from '../db/seed';
+import { FEED_MERCHANTS, simulatedFeed } from '../domain/bankSyncRules';
 import { seedWriter } from '../seed/writer';
 import { caller, makeTestApp, signedInHousehold, testDb, type TestApp } from '../testing/harness';
 
@@ -68,6 +69,19 @@ describe('bank connections', () => {
     const categories = await testDb(t.ctx).all("SELECT category_id FROM transactions WHERE source = 'bank'");
     expect(categories.length).toBeGreaterThan(0);
     expect(categories.every((c) => c.category_id === groceries)).toBe(true);
+  });
+
+  it('offers a charge like a bill due then for review and says so', async () => {
+    const [first] = simulatedFeed(chase, 0, '2026-03-12T08:00:00.000Z', '2026-03-15');
+    const q = seedDb(t.ctx.db);
+    // A bill of the merchant's name but an amount a little off: a match to confirm, not to take on trust.
+    const bill = await q.bill(hh, first.description, null, Math.round(first.cents * 1.05), 'monthly', 14, first.date, null, checking, 0, 1, '#000000', '2026-03-01T00:00:00Z');
+    await q.occurrence(hh, bill, first.date, Math.round(first.cents * 1.05), null, null, null, '2026-03-01T00:00:00Z');
+    const r = await call('POST', `/bank-connections/${chase}/sync`, {});
+    expect(r.body).toMatchObject({ ok: true, needs_review: 1 });
+    const [group] = (await call('GET', '/review')).body.groups;
+    expect(group).toMatchObject({ description: first.description, amount: -first.cents / 100, date: first.date });
+    expect(group.candidates).toEqual([expect.objectContaining({ is_paycheck: false, target_name: first.description, confidence: 'MEDIUM' })]);
   });
 
   it('refuses a revoked connection and changes nothing', async () => {

@@ -244,6 +244,19 @@ describe('skip, regenerate, archive, restore, delete', () => {
     expect(after[0]).toMatchObject({ id: first.id, due_date: '2026-03-31', expected_amount: 1450 });
     expect(after.slice(1, 3).map((o) => [o.due_date, o.expected_amount])).toEqual([['2026-04-01', 1500], ['2026-05-01', 1500]]);
   });
+
+  it('keeps the occurrences whose dates stay, with a one-off amount, when an edit leaves the amount alone', async () => {
+    const bill = await addBill();
+    const before = await occurrences(bill.id);
+    await as('POST', `/bill-instances/${before[1].id}`, { expected_amount: 1200, due_date: before[1].due_date, notes: '', is_skipped: false, apply_to_future: 'this_only' });
+    await as('POST', `/bills/${bill.id}`, { ...monthly, name: 'Rent (flat 2)' });
+    const renamed = await occurrences(bill.id);
+    expect(renamed.map((o) => o.id)).toEqual(before.map((o) => o.id));
+    expect(renamed[1].expected_amount).toBe(1200);
+    // A new amount is the bill's new price: it reaches every open one.
+    await as('POST', `/bills/${bill.id}`, { ...monthly, amount: 1500 });
+    expect(new Set((await occurrences(bill.id)).map((o) => o.expected_amount))).toEqual(new Set([1500]));
+  });
 });
 
 describe('editing an occurrence', () => {

@@ -231,6 +231,14 @@ describe('funding bills from paychecks', () => {
     expect(await coverageOf(byDate['2026-03-20'])).toMatchObject({ transfer: 1650 });
   });
 
+  it('keeps a started transfer when the bill it funds is edited', async () => {
+    const { byDate, rent } = await household();
+    const marked = (await coverageOf(byDate['2026-03-20'])).bills.find((b) => b.bill_name === 'Rent')!;
+    await as('POST', '/coverage/initiate', { allocation_id: marked.allocation_id });
+    await as('POST', `/bills/${rent.id}`, { name: 'Rent', amount: 1450, frequency: 'monthly', due_day_of_month: 31, first_due_date: '2026-03-31', notes: 'Landlord changed' });
+    expect((await coverageOf(byDate['2026-03-20'])).bills.find((b) => b.bill_name === 'Rent')).toMatchObject({ initiated_at: expect.any(String) });
+  });
+
   it('takes a paid bill\'s room but no longer counts it in the transfer', async () => {
     const { byDate, power } = await household();
     const [march] = (await as('GET', `/bills/${power.id}`)).body.instances as { id: number }[];

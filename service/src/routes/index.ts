@@ -22,6 +22,7 @@ import { reportRoutes } from './reports';
 import { savingsRoutes } from './savings';
 import { receiptRoutes } from './receipts';
 import { recurringRoutes } from './recurring';
+import { reviewRoutes } from './review';
 import { settingsRoutes } from './settings';
 import { transactionRoutes } from './transactions';
 
@@ -35,4 +36,4 @@ export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void;
 export const ROUTE_MODULES: RouteModule[] = [healthRoutes, authRoutes, legalRoutes, accountRoutes, dashboardRoutes,
   transactionRoutes, receiptRoutes, categoryRoutes, notificationRoutes, billRoutes, cardRoutes, reconcileRoutes, budgetRoutes,
   merchantRuleRoutes, recurringRoutes, settingsRoutes, householdRoutes, bankConnectionRoutes, adminRoutes, incomeRoutes, savingsRoutes,
-  holidayRoutes, calendarRoutes, reportRoutes];
+  holidayRoutes, calendarRoutes, reportRoutes, reviewRoutes];

@@ -8,6 +8,7 @@ import { seedDemoCards } from './cards';
 import { seedHouseholdArea } from './household';
 import { seedDemoIncome } from './income';
 import { seedDemoReceipts } from './receipts';
+import { seedDemoReview } from './review';
 import { seedDemoSavings } from './savings';
 import { seedSettingsDemo } from './settings';
 import { seedWriter } from './writer';
@@ -161,6 +162,7 @@ export async function seedDemo(ctx: Ctx, opts: DemoOptions) {
     await seedDemoCards(db, hh, nb, acct, today, nowIso);
     await q.notification(nb, null, 'welcome', 'info', 'Welcome to Brivanta', 'Add your accounts to get started.', null, null, ago(1));
     await seedDemoIncome(ctx, { hh, nb, today, checking: acct.checking, nChecking });
+    await seedDemoReview(ctx, { hh, nb, today, checking: acct.checking, nChecking });
     await seedSettingsDemo(ctx, ago);
     await seedHouseholdArea(ctx, { demo: hh, neighbor: nb, checking: acct.checking, visa: acct.visa, neighborChecking: nChecking });
     await seedDemoSavings(ctx, hh, nb, acct, today, nowIso);

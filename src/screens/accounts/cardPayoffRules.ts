@@ -4,6 +4,7 @@ import type { CardPayoffParams } from '@/client/api';
 import { shortDate } from '@/client/format';
 import { flag, numOrNull, text, type Id } from '@/client/records';
 import type { BadgeTone, SegmentOption } from '@/ui';
+import { toCents } from '@/client/cents';
 
 export type PayoffMode = 'payment' | 'months' | 'minimum';
 
@@ -43,7 +44,7 @@ export function payoffParams(ask: PayoffAsk): CardPayoffParams {
 export function wholeDollarsUp(value: unknown): string {
   const n = numOrNull(value);
   if (n === null || n <= 0) return '';
-  const cents = Math.round(n * 100);
+  const cents = toCents(n);
   return String(Math.ceil(cents / 100));
 }
 

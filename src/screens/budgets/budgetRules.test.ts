@@ -1,4 +1,4 @@
-import { amountCents, budgetBody, budgetProgress, limitInput, limitText, readLimit, splitBudgetLines } from './budgetRules';
+import { budgetBody, budgetProgress, limitInput, limitText, readLimit, splitBudgetLines } from './budgetRules';
 
 describe('budgetProgress', () => {
   it.each([
@@ -26,14 +26,6 @@ describe('budgetProgress', () => {
     expect(budgetProgress(line as never)).toMatchObject({ limit, over });
   });
 });
-
-it.each([
-  [35.91, 3591],
-  [0.29, 29],
-  [1.005, 101],
-  [-12.5, -1250],
-  [NaN, 0],
-])('amountCents(%j) is %j', (value, cents) => expect(amountCents(value)).toBe(cents));
 
 it('splits lines by whether a limit is present, keeping the order', () => {
   const lines = [

@@ -1,4 +1,5 @@
 import { budgetLimit, num, type BudgetLine } from '@/client/records';
+import { toCents } from '@/client/cents';
 
 export type BarTone = 'danger' | 'warning' | 'success';
 
@@ -11,22 +12,11 @@ export interface BudgetProgress {
   tone: BarTone;
 }
 
-/**
- * Whole cents of an amount, read from its decimal text: 35.91 × 100 is 3590.9999… in
- * binary, which would make 35.91 of 42.00 come out as 85 % instead of 86 %.
- */
-export function amountCents(value: number): number {
-  if (!Number.isFinite(value)) return 0;
-  const text = String(Math.abs(value));
-  const cents = /e/i.test(text) ? Math.round(Math.abs(value) * 100) : Math.round(Number(`${text}e2`));
-  return value < 0 ? -cents : cents;
-}
-
 export function budgetProgress(line: Pick<BudgetLine, 'limit' | 'budget_limit' | 'spent'>): BudgetProgress {
   const limit = budgetLimit(line) ?? 0;
   const spent = num(line.spent);
-  const limitCents = amountCents(limit);
-  const spentCents = amountCents(spent);
+  const limitCents = toCents(limit);
+  const spentCents = toCents(spent);
   // Math.round takes halves upwards, as the percentage shown should.
   const percent = limitCents > 0 ? Math.min(100, Math.round((spentCents * 100) / limitCents)) : 0;
   const over = spentCents > limitCents;

@@ -1,6 +1,7 @@
 // Decisions of the transaction form: which choices to offer, whether splits
 // balance, and what body a save sends. Plain values in, plain values out.
 import { dateOnly, flag, idOrNull, num, records, sameId, text } from '@/client/records';
+import { toCents } from '@/client/cents';
 
 export type TxMode = 'expense' | 'income' | 'transfer';
 
@@ -51,11 +52,6 @@ export function readAmount(text: string): number | null {
   const t = text.trim();
   if (t === '' || !/^\d*\.?\d*$/.test(t) || !/\d/.test(t)) return null;
   return Number(t);
-}
-
-/** Whole cents, so sums like 60 + 39.98 are judged exactly. */
-export function toCents(value: number): number {
-  return Math.round(value * 100);
 }
 
 export function splitSumCents(rows: readonly SplitRow[]): number {
