@@ -56,6 +56,11 @@ describe('parseOfxStatement', () => {
     expect(short(closed)).toEqual([['2026-03-04', 'Shop', -100, 'X', null]]);
   });
 
+  it('takes what follows an empty value element as its neighbours', () => {
+    const emptyName = 'OFXHEADER:100\n\n<OFX><STMTTRN><DTPOSTED>20260304<TRNAMT>-1<NAME><MEMO>Card purchase</STMTTRN></OFX>';
+    expect(short(emptyName)).toEqual([['2026-03-04', 'Card purchase', -100, null, null]]);
+  });
+
   const BILLION_LAUGHS = `<?xml version="1.0"?>
 <!DOCTYPE OFX [<!ENTITY lol "lol"><!ENTITY lol2 "&lol;&lol;&lol;&lol;&lol;&lol;&lol;&lol;&lol;&lol;"><!ENTITY lol3 "&lol2;&lol2;&lol2;&lol2;&lol2;&lol2;&lol2;&lol2;&lol2;&lol2;">]>
 <?OFX OFXHEADER="200"?><OFX><BANKTRANLIST><STMTTRN><DTPOSTED>20260304</DTPOSTED><TRNAMT>-1.00</TRNAMT><NAME>&lol3;</NAME></STMTTRN></BANKTRANLIST></OFX>`;
@@ -103,7 +108,8 @@ describe('OFX pieces', () => {
     expect(decodeXmlText('A&amp;B &amp;lt; &#65;&#x42; &nbsp; &#0;')).toBe('A&B &lt; AB &nbsp; &#0;');
   });
 
-  it('closes value elements and keeps character references', () => {
+  it('closes value elements, empty ones too, and keeps character references', () => {
     expect(sgmlToXml('<OFX><NAME>Tom & Jerry &amp; Co > 1<MEMO></MEMO></OFX>')).toBe('<OFX><NAME>Tom &amp; Jerry &amp; Co &gt; 1</NAME><MEMO></MEMO></OFX>');
+    expect(sgmlToXml('<OFX><STMTTRN><NAME><TRNAMT>-1</STMTTRN></OFX>')).toBe('<OFX><STMTTRN><NAME></NAME><TRNAMT>-1</TRNAMT></STMTTRN></OFX>');
   });
 });

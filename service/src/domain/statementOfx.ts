@@ -19,11 +19,17 @@ const TAG = /<(\/?)([A-Za-z][A-Za-z0-9_.]*)\s*>|<!--[\s\S]*?-->|([^<]+)|</g;
 const xmlText = (s: string) =>
   s.replace(/&(?!(?:amp|lt|gt|quot|apos|#\d{1,7}|#x[0-9a-f]{1,6});)/gi, '&amp;').replace(/>/g, '&gt;');
 
+type Element = { name: string; value: string | null; children: Element[] };
+
+const xmlOf = (e: Element): string =>
+  `<${e.name}>${e.value !== null ? xmlText(e.value) : e.children.map(xmlOf).join('')}</${e.name}>`;
+
 /**
  * OFX 1.x is SGML: the header is "KEY:VALUE" lines, and elements that hold a value have no
- * closing tag (<TRNAMT>-45.00). This writes the body as XML: a value element is closed after
- * its value (a closing tag the bank wrote anyway is taken as that one); an aggregate closes
- * at its own closing tag, which also closes anything left open inside it.
+ * closing tag (<TRNAMT>-45.00). This writes the body as XML. A value element ends after its
+ * value (a closing tag the bank wrote anyway is taken as its own); an aggregate ends at its
+ * closing tag. An element still open at the closing tag of an outer one was an empty value
+ * element (<MEMO> with nothing after it): what followed it belongs to the outer one.
  */
 export function sgmlToXml(text: string): string {
   const start = text.search(/<OFX>/i);
@@ -38,34 +44,41 @@ export function sgmlToXml(text: string): string {
       if (m[3].trim()) tokens.push({ kind: 'text', value: m[3].trim() });
     } else if (!m[0].startsWith('<!--')) throw damaged('a "<" that starts no tag');
   }
-  const out: string[] = [];
-  const open: string[] = [];
+  const root: Element = { name: '', value: null, children: [] };
+  const open: Element[] = [root];
   for (let i = 0; i < tokens.length; i++) {
     const t = tokens[i];
     if (t.kind === 'text') continue;
+    const parent = open[open.length - 1];
     if (t.kind === 'close') {
-      const at = open.lastIndexOf(t.name);
+      const at = open.findLastIndex((e, n) => n > 0 && e.name === t.name);
       if (at < 0) throw damaged(`</${t.name}> closes nothing`);
-      while (open.length > at) out.push(`</${open.pop()}>`);
-      if (open.length === 0) break;
+      while (open.length - 1 > at) {
+        const empty = open.pop()!;
+        const outer = open[open.length - 1];
+        outer.children.push(...empty.children);
+        empty.children = [];
+        empty.value = '';
+      }
+      open.pop();
+      if (open.length === 1) break;
       continue;
     }
+    const el: Element = { name: t.name, value: null, children: [] };
+    parent.children.push(el);
     const next = tokens[i + 1];
     if (next?.kind === 'text') {
-      out.push(`<${t.name}>${xmlText(next.value)}</${t.name}>`);
+      el.value = next.value;
       i++;
       const after = tokens[i + 1];
       if (after?.kind === 'close' && after.name === t.name) i++;
     } else if (next?.kind === 'close' && next.name === t.name) {
-      out.push(`<${t.name}></${t.name}>`);
+      el.value = '';
       i++;
-    } else {
-      open.push(t.name);
-      out.push(`<${t.name}>`);
-    }
+    } else open.push(el);
   }
-  if (open.length > 0) throw damaged(`it ends before </${open[open.length - 1]}>`);
-  return out.join('');
+  if (open.length > 1) throw damaged(`it ends before </${open[open.length - 1].name}>`);
+  return root.children.map(xmlOf).join('');
 }
 
 const parser = new XMLParser({
