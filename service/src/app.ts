@@ -24,6 +24,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import type { Ctx } from './context';
 import { migrate, openPostgres, openSqlite } from './db/connection';
+import { mailNotifications } from './domain/notificationMail';
 import { registerAuthHook } from './http/authenticate';
 import { registerCors } from './http/cors';
 import { registerErrorHandler } from './http/errors';
@@ -55,6 +56,24 @@ export interface AppOptions {
   now?: () => Date;
   publicUrl?: string;
   corsOrigins?: string[];
+  /** How often to put members' alert mail in the outbox; none: not at all (tests call it themselves). */
+  mailEveryMs?: number;
+}
+
+/** Runs the alert mail on a timer, one run at a time; a failed run is logged and the next one tries again. */
+function startAlertMail(app: FastifyInstance, ctx: Ctx, everyMs: number) {
+  let running = false;
+  const timer = setInterval(() => {
+    if (running) return;
+    running = true;
+    mailNotifications(ctx)
+      .catch((e: unknown) => app.log.error(`alert mail failed: ${(e as Error).message}`))
+      .finally(() => {
+        running = false;
+      });
+  }, everyMs);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'brivanta-demo';
@@ -91,6 +110,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   });
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => db.close());
+  if (opts.mailEveryMs) startAlertMail(app, ctx, opts.mailEveryMs);
 
   // An empty JSON body reads as {}, so `POST …/archive` works with or without "{}".
   app.removeContentTypeParser('application/json');

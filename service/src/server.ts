@@ -27,6 +27,7 @@ const app = await buildApp({
   publicUrl: env.BRIVANTA_PUBLIC_URL || serviceAddress(host, port),
   corsOrigins: (env.BRIVANTA_CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
   logger: { level: env.LOG_LEVEL ?? 'info' },
+  mailEveryMs: 60_000,
 });
 
 const close = async () => {

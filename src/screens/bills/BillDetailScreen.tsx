@@ -5,11 +5,12 @@ import { api } from '@/client/api';
 import { colors } from '@/client/colors';
 import { errorText } from '@/client/errorText';
 import { money, shortDate, todayISO } from '@/client/format';
-import { flag, idOrNull, record, records, text, truthy, type Account, type Bill, type BillOccurrence } from '@/client/records';
+import { flag, record, records, text, truthy, type Account, type Bill, type BillOccurrence } from '@/client/records';
 import { useLoad } from '@/client/useLoad';
 import { dialogs } from '@/platform';
 import { useAuth } from '@/session/useAuth';
 import { useGoBack } from '@/shell/useGoBack';
+import { SettleFields, type SettleWords } from './SettleFields';
 import {
   Amount,
   Badge,
@@ -18,17 +19,13 @@ import {
   Button,
   ButtonRow,
   Card,
-  DateField,
   EmptyState,
   ErrorBanner,
   Heading,
   Loading,
   LoadFailed,
-  MoneyField,
   Row,
   Screen,
-  Select,
-  SwitchRow,
 } from '@/ui';
 import {
   buildPayBody,
@@ -87,10 +84,6 @@ export function BillDetailScreen() {
   }
 
   const accounts = data?.accounts ?? [];
-  const accountOptions = accounts.flatMap((a) => {
-    const value = idOrNull(a.id);
-    return value === null ? [] : [{ value, label: text(a.name) }];
-  });
   const setPayField = <K extends keyof PayForm>(key: K) => (value: PayForm[K]) => setPay((f) => ({ ...f, [key]: value }));
 
   const openPay = (o: BillOccurrence) => {
@@ -203,7 +196,6 @@ export function BillDetailScreen() {
 
   const today = todayISO();
   const instances = data?.instances ?? [];
-  const chosenAccount = pay.accountId !== null && pay.accountId !== '';
 
   return (
     <Screen refreshing={refreshing} onRefresh={reload}>
@@ -289,37 +281,39 @@ export function BillDetailScreen() {
       </Card>
 
       <BottomSheet visible={paying !== null} onClose={() => setPaying(null)} title={payHeading(bill.name)} testID="pay-sheet">
-        <MoneyField label="Amount paid" value={pay.amount} onChangeText={setPayField('amount')} />
-        <DateField label="Paid date" value={pay.paidDate} onChangeText={setPayField('paidDate')} />
-        <Select
-          label="Paid from account"
-          value={pay.accountId}
-          options={accountOptions}
-          onChange={setPayField('accountId')}
-          placeholder="No account (just mark paid)"
-          allowClear
+        <SettleFields
+          words={PAY_WORDS}
+          accounts={accounts}
+          amount={pay.amount}
+          date={pay.paidDate}
+          accountId={pay.accountId}
+          record={pay.recordTransaction}
+          onAmount={setPayField('amount')}
+          onDate={setPayField('paidDate')}
+          onAccount={setPayField('accountId')}
+          onRecord={setPayField('recordTransaction')}
+          saving={saving}
+          onSubmit={submitPay}
+          onCancel={() => setPaying(null)}
         />
-        {chosenAccount ? (
-          <SwitchRow
-            label="Also record a transaction"
-            help="Adds the payment to Activity and updates the account balance."
-            value={pay.recordTransaction}
-            onValueChange={setPayField('recordTransaction')}
-          />
-        ) : null}
-        <View style={styles.sheetButtons}>
-          <Button title={saving ? 'Saving…' : 'Mark paid'} disabled={saving} onPress={submitPay} />
-          <Button variant="ghost" title="Cancel" onPress={() => setPaying(null)} />
-        </View>
       </BottomSheet>
     </Screen>
   );
 }
+
+const PAY_WORDS: SettleWords = {
+  amount: 'Amount paid',
+  date: 'Paid date',
+  account: 'Paid from account',
+  noAccount: 'No account (just mark paid)',
+  record: 'Also record a transaction',
+  recordHelp: 'Adds the payment to Activity and updates the account balance.',
+  submit: 'Mark paid',
+};
 
 const styles = StyleSheet.create({
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
   actions: { marginTop: 12, gap: 10 },
   occurrence: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border, gap: 6 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  sheetButtons: { marginTop: 12, gap: 8 },
 });

@@ -170,6 +170,17 @@ it('offers only the banner, Retry and Cancel until the bill has loaded', async (
   expect(service.sent.filter((r) => r.method === 'POST')).toHaveLength(0);
 });
 
+it.each([[{}], [{ bill: null }], [{ bill: 'Electric' }]])(
+  'treats a reply of %j as a failed load, so no empty form can be saved over the bill',
+  async (json) => {
+    fakeService({ ...PICKERS, 'GET /bills/5': { json } });
+    await open('/bill-form?id=5');
+    expect(await screen.findByText('Could not load form data.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Save changes' })).toBeNull();
+  },
+);
+
 it('keeps the form and says why when saving fails', async () => {
   fakeService({ ...PICKERS, 'POST /bills': { status: 400, json: { error: 'due_day_of_month must be at most 31.' } } });
   const r = await open('/bill-form');

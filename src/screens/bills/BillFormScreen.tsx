@@ -81,7 +81,14 @@ export function BillFormScreen() {
     api.bill(token, id).then(
       (reply) => {
         if (!current) return;
-        setForm(formFromBill(record(reply?.bill), todayISO()));
+        const bill = record(reply?.bill);
+        // A reply without the bill would fill the form with defaults that a save writes over it.
+        if (!bill) {
+          setMessage('Could not load form data.');
+          setBillState('failed');
+          return;
+        }
+        setForm(formFromBill(bill, todayISO()));
         setMessage(null);
         setBillState('ready');
       },

@@ -47,6 +47,17 @@ it('creates a twice-a-month source with its default paydays and goes back', asyn
   expect(fake.calls('POST', '/income')[0].body).toMatchObject({ name: 'Design gigs', amount: 650, frequency: 'bimonthly', monthly_day: null, bimonthly_day_1: 1, bimonthly_day_2: 15 });
 });
 
+it.each([[{}], [{ income_source: null, paychecks: [] }], [{ income_source: 'Salary' }]])(
+  'treats a reply of %j as a failed load, so no empty form can be saved over the source',
+  async (json) => {
+    service({ 'GET /income/3': { json } });
+    await open();
+    expect(await screen.findByText('Could not load form data.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Save changes' })).toBeNull();
+  },
+);
+
 it('shows only the banner, Retry and Cancel when the source fails to load, and never saves defaults over it', async () => {
   let fail = true;
   const fake = service({ 'GET /income/3': () => (fail ? { status: 500, json: { error: 'Income is resting' } } : { json: { income_source: SOURCE, paychecks: [] } }) });

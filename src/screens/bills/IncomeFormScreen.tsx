@@ -144,6 +144,12 @@ export function IncomeFormScreen() {
     api.incomeSource(token, id).then(
       (reply) => {
         if (!current) return;
+        // A reply without the source would fill the form with defaults that a save writes over it.
+        if (!record(reply?.income_source)) {
+          setMessage('Could not load form data.');
+          setSourceState('failed');
+          return;
+        }
         fillFrom(reply);
         setMessage(null);
         setSourceState('ready');

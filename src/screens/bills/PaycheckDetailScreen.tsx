@@ -5,11 +5,12 @@ import { api } from '@/client/api';
 import { colors } from '@/client/colors';
 import { errorText } from '@/client/errorText';
 import { money, shortDate, todayISO } from '@/client/format';
-import { idOrNull, record, records, text, truthy, type Account, type Paycheck } from '@/client/records';
+import { record, records, text, truthy, type Account, type Paycheck } from '@/client/records';
 import { useLoad } from '@/client/useLoad';
 import { dialogs } from '@/platform';
 import { useAuth } from '@/session/useAuth';
 import { useGoBack } from '@/shell/useGoBack';
+import { SettleFields, type SettleWords } from './SettleFields';
 import {
   Amount,
   Badge,
@@ -28,7 +29,6 @@ import {
   Muted,
   Row,
   Screen,
-  Select,
   SwitchRow,
 } from '@/ui';
 import {
@@ -107,10 +107,6 @@ export function PaycheckDetailScreen() {
     );
   }
 
-  const accountOptions = (data?.accounts ?? []).flatMap((a) => {
-    const value = idOrNull(a.id);
-    return value === null ? [] : [{ value, label: text(a.name) }];
-  });
   const setEditField = <K extends keyof PaycheckEditForm>(k: K) => (v: PaycheckEditForm[K]) => setEdit((f) => ({ ...f, [k]: v }));
   const setReceiveField = <K extends keyof ReceiveForm>(k: K) => (v: ReceiveForm[K]) => setReceive((f) => ({ ...f, [k]: v }));
 
@@ -189,7 +185,6 @@ export function PaycheckDetailScreen() {
   const summary = data?.summary ?? null;
   const funded = data?.funded ?? [];
   const received = isReceived(paycheck);
-  const chosenAccount = receive.accountId !== null && receive.accountId !== '';
 
   return (
     <Screen refreshing={refreshing} onRefresh={reload}>
@@ -267,33 +262,36 @@ export function PaycheckDetailScreen() {
       {receiving ? (
         <Card testID="paycheck-receive">
           <Heading>Mark received</Heading>
-          <MoneyField label="Amount received" value={receive.amount} onChangeText={setReceiveField('amount')} />
-          <DateField label="Received date" value={receive.receivedDate} onChangeText={setReceiveField('receivedDate')} />
-          <Select
-            label="Deposit into account"
-            value={receive.accountId}
-            options={accountOptions}
-            onChange={setReceiveField('accountId')}
-            placeholder="No account (just mark received)"
-            allowClear
+          <SettleFields
+            words={RECEIVE_WORDS}
+            accounts={data?.accounts ?? []}
+            amount={receive.amount}
+            date={receive.receivedDate}
+            accountId={receive.accountId}
+            record={receive.recordDeposit}
+            onAmount={setReceiveField('amount')}
+            onDate={setReceiveField('receivedDate')}
+            onAccount={setReceiveField('accountId')}
+            onRecord={setReceiveField('recordDeposit')}
+            saving={saving}
+            onSubmit={submitReceive}
+            onCancel={() => setReceiving(false)}
           />
-          {chosenAccount ? (
-            <SwitchRow
-              label="Also record a deposit"
-              help="Adds the deposit to Activity and updates the account balance."
-              value={receive.recordDeposit}
-              onValueChange={setReceiveField('recordDeposit')}
-            />
-          ) : null}
-          <View style={styles.actions}>
-            <Button title={saving ? 'Saving…' : 'Mark received'} disabled={saving} onPress={submitReceive} />
-            <Button variant="ghost" title="Cancel" onPress={() => setReceiving(false)} />
-          </View>
         </Card>
       ) : null}
     </Screen>
   );
 }
+
+const RECEIVE_WORDS: SettleWords = {
+  amount: 'Amount received',
+  date: 'Received date',
+  account: 'Deposit into account',
+  noAccount: 'No account (just mark received)',
+  record: 'Also record a deposit',
+  recordHelp: 'Adds the deposit to Activity and updates the account balance.',
+  submit: 'Mark received',
+};
 
 const styles = StyleSheet.create({
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginVertical: 8 },
