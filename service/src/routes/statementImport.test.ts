@@ -129,6 +129,12 @@ describe('POST /import', () => {
     expect(await imported()).toHaveLength(4);
   });
 
+  it('adds a file sent twice at once only once', async () => {
+    const [a, b] = await Promise.all([send(CSV), send(CSV)]);
+    expect([a.body.inserted, b.body.inserted].sort()).toEqual([0, 4]);
+    expect(await imported()).toHaveLength(4);
+  });
+
   it('dedupes OFX on the bank id, keeps it and the memo, and dedupes per account', async () => {
     expect((await send(OFX('GYM MONTHLY'), { filename: 'statement.csv' })).body).toMatchObject({ format: 'ofx', inserted: 2 });
     expect((await imported()).map((x) => [x.external_id, x.notes])).toEqual([['F-1', null], ['F-2', 'Card 1234']]);
