@@ -52,7 +52,7 @@ describe('parseOfxStatement', () => {
   });
 
   it('reads an SGML body written with every closing tag, and one without a header', () => {
-    const closed = '<OFX><BANKTRANLIST><STMTTRN><DTPOSTED>20260304</DTPOSTED><TRNAMT>-1.00</TRNAMT><FITID>X</FITID><NAME>Shop</NAME></STMTTRN></BANKTRANLIST></OFX>';
+    const closed = '<OFX><BANKTRANLIST><STMTTRN><DTPOSTED>20260304</DTPOSTED><TRNAMT>-1.00</TRNAMT><FITID>X</FITID><NAME>Shop</NAME><MEMO/></STMTTRN></BANKTRANLIST></OFX>';
     expect(short(closed)).toEqual([['2026-03-04', 'Shop', -100, 'X', null]]);
   });
 
@@ -92,6 +92,9 @@ describe('OFX pieces', () => {
     ['.99', 99],
     ['-0.005', -1],
     ['12.344', 1234],
+    ['-0.125', -13],
+    ['12.', 1200],
+    ['.', null],
     ['1,234.00', null],
     ['', null],
     ['12a', null],

@@ -1,5 +1,5 @@
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
-import { cleanDescription, MAX_STATEMENT_LINES, unreadable, type StatementLine } from './statementRules';
+import { centsOfDigits, cleanDescription, MAX_STATEMENT_LINES, unreadable, type StatementLine } from './statementRules';
 
 const damaged = (why: string) => unreadable(`This OFX file is damaged (${why}) and could not be read.`);
 
@@ -13,7 +13,7 @@ function refuseDeclarations(text: string) {
     throw unreadable('This OFX file declares a document type or entities, which bank statements never do; it was not read.');
 }
 
-const TAG = /<(\/?)([A-Za-z][A-Za-z0-9_.]*)\s*>|<!--[\s\S]*?-->|([^<]+)|</g;
+const TAG = /<(\/?)([A-Za-z][A-Za-z0-9_.]*)\s*(\/?)>|<!--[\s\S]*?-->|([^<]+)|</g;
 
 /** Escapes bare "&" (SGML files from banks often write AT&T) and keeps the character references that are there. */
 const xmlText = (s: string) =>
@@ -39,9 +39,12 @@ export function sgmlToXml(text: string): string {
   TAG.lastIndex = 0;
   const body = text.slice(start);
   for (let m = TAG.exec(body); m; m = TAG.exec(body)) {
-    if (m[2]) tokens.push({ kind: m[1] ? 'close' : 'open', name: m[2].toUpperCase() });
-    else if (m[3] !== undefined) {
-      if (m[3].trim()) tokens.push({ kind: 'text', value: m[3].trim() });
+    if (m[2]) {
+      const name = m[2].toUpperCase();
+      tokens.push({ kind: m[1] ? 'close' : 'open', name });
+      if (m[3] && !m[1]) tokens.push({ kind: 'close', name });
+    } else if (m[4] !== undefined) {
+      if (m[4].trim()) tokens.push({ kind: 'text', value: m[4].trim() });
     } else if (!m[0].startsWith('<!--')) throw damaged('a "<" that starts no tag');
   }
   const root: Element = { name: '', value: null, children: [] };
@@ -133,15 +136,12 @@ export function ofxDate(raw: string): string | null {
   return `${m[1]}-${m[2]}-${m[3]}`;
 }
 
-/** An OFX amount: a sign, digits and one decimal mark (OFX allows "." or ","), as whole cents; more decimals round half away from zero. */
+/** An OFX amount: a sign, digits and one decimal mark (OFX allows "." or ","), as whole cents. */
 export function ofxAmount(raw: string): number | null {
-  const m = /^([+-]?)(\d+)(?:[.,](\d*))?$/.exec(raw.replace(/\s/g, '')) ?? /^([+-]?)()[.,](\d+)$/.exec(raw.replace(/\s/g, ''));
-  if (!m) return null;
-  const fraction = m[3] ?? '';
-  let cents = Number(m[2] || '0') * 100 + Number((fraction + '00').slice(0, 2));
-  if (fraction.length > 2 && Number(fraction[2]) >= 5) cents += 1;
-  if (!Number.isSafeInteger(cents) || cents > 100_000_000_000) return null;
-  return m[1] === '-' && cents !== 0 ? -cents : cents;
+  const m = /^([+-]?)(\d*)(?:[.,](\d*))?$/.exec(raw.replace(/\s/g, ''));
+  if (!m || !(m[2] || m[3])) return null;
+  const cents = centsOfDigits(m[2], m[3] ?? '');
+  return cents !== null && m[1] === '-' && cents !== 0 ? -cents : cents;
 }
 
 /**

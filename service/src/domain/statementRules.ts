@@ -143,12 +143,15 @@ export function parseStatementDate(raw: string, order: DayOrder = 'month-first')
  * Whole cents from decimal digits, read as text so no binary fraction comes between: digits
  * past the second decimal round half away from zero.
  */
-function centsOfDigits(whole: string, fraction: string): number | null {
+export function centsOfDigits(whole: string, fraction: string): number | null {
   const frac = (fraction + '00').slice(0, 2);
   let cents = Number(whole || '0') * 100 + Number(frac);
   if (fraction.length > 2 && Number(fraction[2]) >= 5) cents += 1;
   return Number.isSafeInteger(cents) && cents <= MAX_CENTS ? cents : null;
 }
+
+/** Whole numbers written with a thousands mark (1,234,567 or 1.234.567). */
+const GROUPED = { '.': /^\d{1,3}(?:\.\d{3})*$/, ',': /^\d{1,3}(?:,\d{3})*$/ } as const;
 
 const CURRENCY = /^(?:[$€£¥₹]|usd|eur|gbp|cad|aud|chf|nzd|jpy)|(?:[$€£¥₹]|usd|eur|gbp|cad|aud|chf|nzd|jpy)$/i;
 
@@ -192,7 +195,7 @@ export function parseAmount(raw: string): number | null {
     const decimal = lastDot > lastComma ? '.' : ',';
     const group = decimal === '.' ? ',' : '.';
     const [w, f, ...rest] = s.split(decimal);
-    if (rest.length || !/^\d{1,3}(?:[.,]\d{3})*$/.test(w) || w.includes(decimal) || f.includes(group)) return null;
+    if (rest.length || !GROUPED[group].test(w)) return null;
     whole = w.split(group).join('');
     fraction = f;
   } else if (lastDot >= 0 || lastComma >= 0) {
