@@ -70,6 +70,15 @@ describe('parseCsvStatement', () => {
         ['2026-03-02', 'Salary', 150000, null],
       ],
     ],
+    [
+      'unsigned amounts beside a debit/credit column',
+      'Date,Description,Amount,Debit/Credit\n2026-03-04,Shop,12.00,Debit\n2026-03-05,Refund,3.00,Credit\n2026-03-06,Fee,-1.00,DR\n',
+      [
+        ['2026-03-04', 'Shop', -1200, null],
+        ['2026-03-05', 'Refund', 300, null],
+        ['2026-03-06', 'Fee', -100, null],
+      ],
+    ],
     ['tabs, with a zero line left out', 'Date\tName\tAmount\n2026-03-04\tShop\t-1.00\n2026-03-05\tHold\t0.00\n', [['2026-03-04', 'Shop', -100, null]]],
     ['a byte order mark and CRLF lines', '\uFEFFDate,Description,Amount\r\n2026-03-04,Shop,-1.00\r\n', [['2026-03-04', 'Shop', -100, null]]],
   ])('reads %s', (_name, csv, want) => expect(short(csv)).toEqual(want));

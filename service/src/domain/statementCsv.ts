@@ -16,6 +16,9 @@ const AMOUNT_HEADERS = ['amount', 'transaction amount', 'value'];
 const DEBIT_HEADERS = ['debit', 'debits', 'debit amount', 'withdrawal', 'withdrawals', 'withdrawal amount', 'money out', 'paid out'];
 const CREDIT_HEADERS = ['credit', 'credits', 'credit amount', 'deposit', 'deposits', 'deposit amount', 'money in', 'paid in'];
 
+const SIDE_HEADERS = ['debit credit', 'credit debit', 'dr cr', 'cr dr', 'type', 'transaction type'];
+const DEBIT_SIDE = new Set(['debit', 'dr', 'd', 'withdrawal']);
+
 const DELIMITERS = [',', ';', '\t', '|'];
 /** Preamble lines (account name, period, balances) that banks put above the header row. */
 const HEADER_SEARCH_ROWS = 30;
@@ -24,6 +27,8 @@ interface Columns {
   date: number;
   description: number | null;
   memo: number | null;
+  /** A column saying "Debit" or "Credit" beside an amount that some banks leave unsigned. */
+  side: number | null;
   amount: number | null;
   debit: number | null;
   credit: number | null;
@@ -64,7 +69,8 @@ export function headerColumns(row: readonly string[]): Columns | null {
   const description = take(DESCRIPTION_HEADERS);
   // A memo beside a payee is the bank's second line of text: kept as the note.
   const memo = names[description ?? -1] === 'memo' ? null : take(['memo']);
-  return { date, description, memo, amount, debit, credit };
+  const side = amount === null ? null : take(SIDE_HEADERS);
+  return { date, description, memo, amount, debit, credit, side };
 }
 
 type Row = { record: string[]; line: number };
@@ -115,7 +121,10 @@ const cell = (record: readonly string[], i: number | null) => (i === null ? '' :
 function amountOf(record: readonly string[], c: Columns): number | null {
   if (c.amount !== null) {
     const text = cell(record, c.amount);
-    if (text) return parseAmount(text);
+    if (text) {
+      const cents = parseAmount(text);
+      return cents !== null && cents > 0 && DEBIT_SIDE.has(cell(record, c.side).toLowerCase()) ? -cents : cents;
+    }
   }
   if (c.debit === null && c.credit === null) return null;
   const out = cell(record, c.debit);
