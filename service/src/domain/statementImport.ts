@@ -22,7 +22,7 @@ export interface ImportInput {
 }
 
 /** The format and transactions of a statement file, read from its content alone. */
-export function readStatement(data: Buffer): { format: StatementFormat; lines: StatementLine[] } {
+function readStatement(data: Buffer): { format: StatementFormat; lines: StatementLine[] } {
   const text = statementText(data);
   const format = detectFormat(text);
   return { format, lines: format === 'ofx' ? parseOfxStatement(text) : parseCsvStatement(text) };
