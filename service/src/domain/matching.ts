@@ -74,6 +74,7 @@ export async function matchTransactions(
       if (matchable(t)) txns.push(t);
     }
     if (txns.length === 0) return { auto_linked_bills: 0, needs_review: 0 };
+    // Oldest first, so of two payments a bill could take the earlier one claims it.
     txns.sort((a, b) => (a.transaction_date < b.transaction_date ? -1 : a.transaction_date > b.transaction_date ? 1 : a.id - b.id));
     const first = txns[0].transaction_date;
     const last = txns[txns.length - 1].transaction_date;

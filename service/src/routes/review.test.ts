@@ -119,6 +119,14 @@ describe('review queue', () => {
     expect((await queue()).find((g) => g.txn_id === again)!.candidates.map((c) => c.candidate_id)).toEqual([againEarly]);
   });
 
+  it('two confirms at once of one transaction’s candidates link it once', async () => {
+    const ids = [await candidateOf(tx.gym, '2026-03-13'), await candidateOf(tx.gym, '2026-03-06')];
+    const replies = await Promise.all(ids.map((candidate_id) => as('POST', '/review/confirm', { candidate_id })));
+    expect(replies.map((r) => r.status).sort()).toEqual([200, 409]);
+    const linked = await testDb(t.ctx).all('SELECT id FROM bill_occurrences WHERE linked_transaction_id = ?', tx.gym);
+    expect(linked).toHaveLength(1);
+  });
+
   it('confirming a paycheck marks it received with the deposit', async () => {
     expect((await as('POST', '/review/confirm', { candidate_id: await candidateOf(tx.salary, '2026-03-13') })).status).toBe(200);
     expect((await as('GET', `/paychecks/${pay}`)).body.paycheck).toMatchObject({ received_at: '2026-03-14', actual_amount: 2350, linked_transaction_id: tx.salary });
