@@ -99,9 +99,10 @@ describe('detectFormat', () => {
 });
 
 describe('statementText', () => {
-  it('reads UTF-8 with a byte order mark, and Windows-1252 where the bytes are not UTF-8', () => {
+  it('reads UTF-8 with a byte order mark, UTF-16 with its mark, and Windows-1252 where the bytes are not UTF-8', () => {
     expect(statementText(Buffer.from('\uFEFFCafé', 'utf8'))).toBe('Café');
     expect(statementText(Buffer.from([0x43, 0x61, 0x66, 0xe9, 0x20, 0x80]))).toBe('Café €');
+    expect(statementText(Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from('Date\tCafé', 'utf16le')]))).toBe('Date\tCafé');
   });
 
   it('refuses a binary file', () => {

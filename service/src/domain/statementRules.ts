@@ -24,10 +24,12 @@ const MAX_CENTS = 100_000_000_000;
 export const unreadable = (message: string) => new HttpError(400, message, 'unreadable_statement');
 
 /**
- * The file's text. Statements come as UTF-8 (with or without a byte order mark) or, from
- * older bank software, in Windows-1252; a NUL byte means it is not a text file at all.
+ * The file's text. Statements come as UTF-8 (with or without a byte order mark), as UTF-16
+ * with its mark (spreadsheets' "Unicode text") or, from older bank software, in
+ * Windows-1252; any other NUL byte means it is not a text file at all.
  */
 export function statementText(data: Buffer): string {
+  if (data[0] === 0xff && data[1] === 0xfe) return new TextDecoder('utf-16le').decode(data);
   if (data.includes(0)) throw unreadable('This is not a statement file: upload a CSV or OFX export from your bank.');
   try {
     return new TextDecoder('utf-8', { fatal: true, ignoreBOM: false }).decode(data);
