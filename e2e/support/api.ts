@@ -61,3 +61,20 @@ export async function apiSignIn(email: string, password: string): Promise<string
   if (!reply.token) throw new Error(`${email} needs a second factor`);
   return reply.token;
 }
+
+/** A statement file sent to the import as the app sends it (multipart), with the service's reply or refusal. */
+export async function apiImport<T = any>(token: string, file: { name: string; text: string }, accountId: number | string, dryRun = false): Promise<{ status: number; body: T }> {
+  const form = new FormData();
+  form.append('statement', new Blob([file.text], { type: 'application/octet-stream' }), file.name);
+  form.append('account_id', String(accountId));
+  if (dryRun) form.append('dry_run', '1');
+  const res = await fetch(`${apiBase()}/api/v1/import`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+  const text = await res.text();
+  let body: unknown = text;
+  try {
+    body = text ? JSON.parse(text) : null;
+  } catch {
+    // Kept as text: a refusal that is not JSON is worth seeing as it came.
+  }
+  return { status: res.status, body: body as T };
+}

@@ -28,6 +28,13 @@ export const ROUTES: readonly AuditedRoute[] = [
   { file: 'transaction-form', path: '/transaction-form?mode=expense', ready: 'Cleared', signedIn: true },
   { file: 'transaction-form', path: '/transaction-form?id=:transaction', ready: 'Category splits', signedIn: true },
   { file: 'receipts', path: '/receipts', ready: 'Recent receipts', signedIn: true },
+  { file: 'import', path: '/import', ready: 'Choose statement file…', signedIn: true },
+  {
+    file: 'review',
+    path: '/review',
+    ready: 'Imported or synced transactions that look like they match a bill or paycheck. Confirm to link them (marks the bill paid / paycheck received).',
+    signedIn: true,
+  },
   { file: '(tabs)/bills', path: '/bills', ready: 'Upcoming', signedIn: true },
   { file: 'bill/[id]', path: '/bill/:bill', ready: 'Occurrences', signedIn: true },
   { file: 'bill-form', path: '/bill-form', ready: 'How often', signedIn: true },

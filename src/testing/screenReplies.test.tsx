@@ -37,8 +37,10 @@ import { SettingsScreen } from '@/screens/household/SettingsScreen';
 import { TwoFactorScreen } from '@/screens/household/TwoFactorScreen';
 import { ActivityScreen } from '@/screens/transactions/ActivityScreen';
 import { MerchantRulesScreen } from '@/screens/transactions/MerchantRulesScreen';
+import { ImportScreen } from '@/screens/transactions/ImportScreen';
 import { ReceiptsScreen } from '@/screens/transactions/ReceiptsScreen';
 import { RecurringScreen } from '@/screens/transactions/RecurringScreen';
+import { ReviewScreen } from '@/screens/transactions/ReviewScreen';
 import { TransactionFormScreen } from '@/screens/transactions/TransactionFormScreen';
 import { ForgotPasswordScreen } from '@/session/ForgotPasswordScreen';
 import { LegalScreen } from '@/session/LegalScreen';
@@ -224,6 +226,24 @@ const SCREENS: ScreenReplies[] = [
       'GET /transactions/9': { transaction: TRANSACTION, splits: [{ category_id: 10, amount: '42.10' }] },
       'GET /transactions/9/receipts': {
         receipts: [{ id: 3, mime_type: 'image/jpeg', original_filename: 'market.jpg', created_at: '2026-12-18 10:00:00' }],
+      },
+    },
+  },
+  { name: 'Import statement', screen: ImportScreen, replies: { 'GET /accounts': ACCOUNTS } },
+  {
+    name: 'Review matches',
+    screen: ReviewScreen,
+    replies: {
+      'GET /review': {
+        groups: [
+          {
+            txn_id: 9,
+            description: 'MAPLE ST PAYMENT',
+            amount: '-1450.00',
+            date: '2026-12-01',
+            candidates: [{ candidate_id: 21, is_paycheck: 0, target_name: 'Rent', target_date: '2026-12-01', expected_amount: '1450.00', confidence: 'HIGH' }],
+          },
+        ],
       },
     },
   },

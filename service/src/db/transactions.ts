@@ -45,7 +45,7 @@ export interface SplitRow {
 export type TransactionWrite = Pick<
   StoredTransaction,
   'account_id' | 'transaction_date' | 'description' | 'merchant' | 'amount_cents' | 'direction' | 'category_id' | 'is_cleared' | 'is_transfer' | 'notes' | 'source'
-> & { household_id: number; now: string };
+> & { household_id: number; now: string; import_hash?: string | null; external_id?: string | null };
 
 /** An edit leaves the merchant, the transfer mark and the source as they were. */
 type TransactionEdit = Omit<TransactionWrite, 'merchant' | 'is_transfer' | 'source'> & { id: number };
@@ -88,9 +88,11 @@ export const transactionsDb = statements((db) => ({
     ),
   insert: (w: TransactionWrite) =>
     db.insert(sql`INSERT INTO transactions (household_id, account_id, transaction_date, description, merchant, amount_cents,
-                               direction, category_id, is_cleared, is_transfer, notes, source, created_at, updated_at)
+                               direction, category_id, is_cleared, is_transfer, notes, source, import_hash, external_id,
+                               created_at, updated_at)
      VALUES (${w.household_id}, ${w.account_id}, ${w.transaction_date}, ${w.description}, ${w.merchant}, ${w.amount_cents},
-             ${w.direction}, ${w.category_id}, ${w.is_cleared}, ${w.is_transfer}, ${w.notes}, ${w.source}, ${w.now}, ${w.now})
+             ${w.direction}, ${w.category_id}, ${w.is_cleared}, ${w.is_transfer}, ${w.notes}, ${w.source},
+             ${w.import_hash ?? null}, ${w.external_id ?? null}, ${w.now}, ${w.now})
      RETURNING id`),
   linkPeer: (peerId: number, id: number, householdId: number) =>
     db.run(sql`UPDATE transactions SET transfer_peer_id = ${peerId} WHERE id = ${id} AND household_id = ${householdId}`),

@@ -24,6 +24,7 @@ import { receiptRoutes } from './receipts';
 import { recurringRoutes } from './recurring';
 import { reviewRoutes } from './review';
 import { settingsRoutes } from './settings';
+import { statementImportRoutes } from './statementImport';
 import { transactionRoutes } from './transactions';
 
 /**
@@ -36,4 +37,5 @@ export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void;
 export const ROUTE_MODULES: RouteModule[] = [healthRoutes, authRoutes, legalRoutes, accountRoutes, dashboardRoutes,
   transactionRoutes, receiptRoutes, categoryRoutes, notificationRoutes, billRoutes, cardRoutes, reconcileRoutes, budgetRoutes,
   merchantRuleRoutes, recurringRoutes, settingsRoutes, householdRoutes, bankConnectionRoutes, adminRoutes, incomeRoutes, savingsRoutes,
-  holidayRoutes, calendarRoutes, reportRoutes, reviewRoutes];
+  holidayRoutes, calendarRoutes, reportRoutes, reviewRoutes,
+  statementImportRoutes];
