@@ -48,7 +48,8 @@ async function cached<T>(
     });
     version = (await dashboardDb(ctx.db).dataVersion(hh.id)) ?? 0;
   }
-  return cache(ctx.db, `${hh.id}:${key}`, `${clock.today}:${version}`, () => make(clock)) as Promise<T>;
+  // The zone too: it decides the day of each payment, and changing it moves no data version.
+  return cache(ctx.db, `${hh.id}:${key}`, `${clock.today}:${clock.timeZone ?? ''}:${version}`, () => make(clock)) as Promise<T>;
 }
 
 function readMonths(raw: unknown, fallback: number, max: number): number {

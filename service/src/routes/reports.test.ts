@@ -85,6 +85,18 @@ describe('reports', () => {
     expect((await them('GET', '/reports/spending?months=1')).body.categories).toEqual([expect.objectContaining({ spent: 999 })]);
   });
 
+  it('payment history counts each payment on the household’s day, and reads it again when the zone changes', async () => {
+    // Paid at 05:00 UTC on the 10th, a day after it was due: in Los Angeles still the evening of the 9th.
+    await testDb(t.ctx).run(
+      "INSERT INTO bill_occurrences (household_id, bill_id, due_date, expected_amount_cents, paid_at) VALUES ((SELECT household_id FROM bills WHERE id = ?), ?, '2026-03-09', 100000, '2026-03-10T05:00:00Z')",
+      rent, rent,
+    );
+    const late = async () => (await as('GET', '/reports/payment-history?months=3')).body.summary.late;
+    expect(await late()).toBe(2);
+    await testDb(t.ctx).run("UPDATE households SET timezone = 'America/Los_Angeles' WHERE id = (SELECT household_id FROM bills WHERE id = ?)", rent);
+    expect(await late()).toBe(1);
+  });
+
   it('a new transaction is seen by the next trend and spending read', async () => {
     const march = async () => (await as('GET', '/reports/trend?months=1')).body.months[0].spent;
     expect(await march()).toBe(60);
