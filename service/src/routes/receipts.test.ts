@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_RECEIPT_BYTES } from '../domain/receipts';
 import { caller, makeTestApp, signedInHousehold, type TestApp, testDb } from '../testing/harness';
+import { multipartForm, postForm, type FormPart } from '../testing/multipart';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -11,22 +12,6 @@ const PNG = Buffer.from(
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
 const PDF = Buffer.from('%PDF-1.4\n%\xe2\xe3\xcf\xd3\n1 0 obj\n<<>>\nendobj\n', 'latin1');
 
-type Part = { name: string; value: string } | { name: string; filename: string; type: string; data: Buffer };
-
-function multipart(parts: Part[]) {
-  const boundary = '----brivantatest' + Math.random().toString(16).slice(2);
-  const chunks: Buffer[] = [];
-  for (const p of parts) {
-    const head =
-      'filename' in p
-        ? `Content-Disposition: form-data; name="${p.name}"; filename="${p.filename}"\r\nContent-Type: ${p.type}\r\n`
-        : `Content-Disposition: form-data; name="${p.name}"\r\n`;
-    chunks.push(Buffer.from(`--${boundary}\r\n${head}\r\n`), 'filename' in p ? p.data : Buffer.from(p.value), Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
-}
-
 let t: TestApp;
 let tokenA: string;
 let tokenB: string;
@@ -34,17 +19,10 @@ let txA: number;
 let txB: number;
 
 async function upload(token: string, file: { data: Buffer; filename?: string; type?: string } | null, transactionId?: string | number) {
-  const parts: Part[] = [];
+  const parts: FormPart[] = [];
   if (file) parts.push({ name: 'receipt', filename: file.filename ?? 'photo.jpg', type: file.type ?? 'image/jpeg', data: file.data });
   if (transactionId !== undefined) parts.push({ name: 'transaction_id', value: String(transactionId) });
-  const { payload, headers } = multipart(parts);
-  const res = await t.app.inject({
-    method: 'POST',
-    url: '/finance/api/v1/receipts',
-    payload,
-    headers: { ...headers, authorization: `Bearer ${token}` },
-  });
-  return { status: res.statusCode, body: JSON.parse(res.body) };
+  return postForm(t.app, token, '/receipts', parts);
 }
 const get = (token: string, id: number) =>
   t.app.inject({ method: 'GET', url: `/finance/api/v1/receipts/${id}`, headers: { authorization: `Bearer ${token}` } });
@@ -116,7 +94,7 @@ describe('upload', () => {
 
   it('refuses a JSON body and an upload without a token', async () => {
     expect((await caller(t.app, tokenA)('POST', '/receipts', {})).status).toBe(400);
-    const { payload, headers } = multipart([{ name: 'receipt', filename: 'a.png', type: 'image/png', data: PNG }]);
+    const { payload, headers } = multipartForm([{ name: 'receipt', filename: 'a.png', type: 'image/png', data: PNG }]);
     const res = await t.app.inject({ method: 'POST', url: '/finance/api/v1/receipts', payload, headers });
     expect(res.statusCode).toBe(401);
     expect(storedFiles()).toEqual([]);
