@@ -26,19 +26,26 @@ interface Clock {
 }
 
 /**
- * The reply kept for this household, key, day and data version, else one made afresh. Reports
- * of bills and paychecks (`schedules`) read the days to come from their tables, so both
- * schedules are laid out to today first, unless they were laid out today already and their data
- * has not changed since (the schedules-laid-out migration forgets the day on any such write).
+ * What a reply is made of, and so which counter it is kept by: `schedules` for replies of bills
+ * and paychecks only (the hub, cash flow, forecast, payment history), whose counter moves on
+ * every write to those tables and not on a transaction's; `data` for the others.
+ */
+type Basis = 'schedules' | 'data';
+
+/**
+ * The reply kept for this household, key, day, zone and counter, else one made afresh. Replies
+ * of what is to come (`layOut`) read the days ahead from their tables, so both schedules are
+ * laid out to today first, unless they were laid out today already and their data has not
+ * changed since (the schedules-laid-out migration forgets the day on any such write).
  */
 async function cached<T>(
-  ctx: Ctx, hh: HouseholdRef, key: string, schedules: boolean, make: (clock: Clock) => Promise<T>, cache = replies,
+  ctx: Ctx, hh: HouseholdRef, key: string, basis: Basis, layOut: boolean, make: (clock: Clock) => Promise<T>, cache = replies,
 ): Promise<T> {
   const q = reportsDb(ctx.db);
   const held = await q.clock(hh.id);
   const clock = { today: householdToday(ctx.now(), held?.timezone), timeZone: held?.timezone ?? null };
-  let version = held?.version ?? 0;
-  if (schedules && held?.laid_out !== clock.today) {
+  let version = (basis === 'schedules' ? held?.schedule_version : held?.version) ?? 0;
+  if (layOut && held?.laid_out !== clock.today) {
     await ctx.db.transaction(async () => {
       // No change to the schedules may land between laying them out and the mark that they are.
       await q.holdHousehold(hh.id);
@@ -46,10 +53,10 @@ async function cached<T>(
       await keepPayScheduled(ctx, hh, clock.today);
       await q.markLaidOut(hh.id, clock.today);
     });
-    version = (await dashboardDb(ctx.db).dataVersion(hh.id)) ?? 0;
+    version = (basis === 'schedules' ? await q.scheduleVersion(hh.id) : await dashboardDb(ctx.db).dataVersion(hh.id)) ?? 0;
   }
-  // The zone too: it decides the day of each payment, and changing it moves no data version.
-  return cache(ctx.db, `${hh.id}:${key}`, `${clock.today}:${clock.timeZone ?? ''}:${version}`, () => make(clock)) as Promise<T>;
+  // The zone too: it decides the day of each payment, and changing it moves no counter.
+  return cache(ctx.db, `${hh.id}:${key}`, `${clock.today}:${clock.timeZone ?? ''}:${basis}:${version}`, () => make(clock)) as Promise<T>;
 }
 
 function readMonths(raw: unknown, fallback: number, max: number): number {
@@ -76,14 +83,14 @@ async function ahead(ctx: Ctx, hh: HouseholdRef, clock: Clock) {
 }
 
 export const hub = (ctx: Ctx, hh: HouseholdRef) =>
-  cached(ctx, hh, 'hub', true, async (clock) => rules.hub(clock.today, ...(await ahead(ctx, hh, clock))));
+  cached(ctx, hh, 'hub', 'schedules', true, async (clock) => rules.hub(clock.today, ...(await ahead(ctx, hh, clock))));
 
 export const forecast = (ctx: Ctx, hh: HouseholdRef) =>
-  cached(ctx, hh, 'forecast', true, async (clock) => rules.forecast(clock.today, ...(await ahead(ctx, hh, clock))));
+  cached(ctx, hh, 'forecast', 'schedules', true, async (clock) => rules.forecast(clock.today, ...(await ahead(ctx, hh, clock))));
 
 export async function cashflow(ctx: Ctx, hh: HouseholdRef, rawMonth: unknown) {
   const month = readMonth(ctx, rawMonth);
-  return cached(ctx, hh, `cashflow:${month}`, true, async (clock) => {
+  return cached(ctx, hh, `cashflow:${month}`, 'schedules', true, async (clock) => {
     const [start, end] = [`${month}-01`, monthEnd(month)];
     return rules.cashflow(month, ...(await Promise.all([paychecks(ctx, hh, start, end), occurrenceFacts(ctx, hh, clock, start, end)])));
   });
@@ -96,7 +103,7 @@ export async function spending(ctx: Ctx, hh: HouseholdRef, query: { month?: stri
   const single = query.month !== undefined && query.month !== '';
   const month = single ? readMonth(ctx, query.month) : null;
   const months = single ? 1 : readMonths(query.months, 1, MAX_REPORT_MONTHS);
-  return cached(ctx, hh, `spending:${month ?? ''}:${months}`, false, async ({ today }) => {
+  return cached(ctx, hh, `spending:${month ?? ''}:${months}`, 'data', false, async ({ today }) => {
     const yms = monthsEndingWith(month ?? monthOf(today), months);
     const [spent, categories] = await Promise.all([spendingOver(ctx, hh.id, yms[0], yms[yms.length - 1]), budgetsDb(ctx.db).expenseCategories(hh.id)]);
     return { start_month: yms[0], end_month: yms[yms.length - 1], ...rules.spending(categories, spent) };
@@ -108,7 +115,7 @@ export const MAX_HISTORY_MONTHS = 24;
 export async function paymentHistory(ctx: Ctx, hh: HouseholdRef, rawMonths: unknown) {
   const months = readMonths(rawMonths, 6, MAX_HISTORY_MONTHS);
   // Laying the schedules out adds occurrences from today on, which count for nothing here yet.
-  return cached(ctx, hh, `payment-history:${months}`, false, async (clock) => {
+  return cached(ctx, hh, `payment-history:${months}`, 'schedules', false, async (clock) => {
     const from = `${addMonthsToMonth(monthOf(clock.today), 1 - months)}-01`;
     const [bills, occurrences] = await Promise.all([reportsDb(ctx.db).bills(hh.id), occurrenceFacts(ctx, hh, clock, from, clock.today)]);
     return rules.paymentHistory(clock.today, months, bills, occurrences);
@@ -117,7 +124,7 @@ export async function paymentHistory(ctx: Ctx, hh: HouseholdRef, rawMonths: unkn
 
 export async function budget(ctx: Ctx, hh: HouseholdRef, rawMonth: unknown) {
   const month = readMonth(ctx, rawMonth);
-  return cached(ctx, hh, `budget:${month}`, false, async () => {
+  return cached(ctx, hh, `budget:${month}`, 'data', false, async () => {
     const spent = await monthSpending(ctx, hh.id, month);
     return rules.budgetReport(month, await budgetLines(ctx, hh, month, spent), spent.get(null) ?? 0);
   });
@@ -209,7 +216,7 @@ export async function exportCsv(ctx: Ctx, hh: HouseholdRef, query: { type?: stri
   };
   // Bill occurrences and paychecks to come are read from their tables, laid out first.
   const schedules = type === 'bill_instances' || type === 'paychecks';
-  return cached(ctx, hh, `export:${type}:${start}:${end}`, schedules, async ({ today }) => {
+  return cached(ctx, hh, `export:${type}:${start}:${end}`, 'data', schedules, async ({ today }) => {
     const [header, rows] = await table(today);
     // Kept as bytes, so a reply sent again is not encoded again.
     return { type, csv: Buffer.from(toCsv(header, rows)) };

@@ -60,6 +60,37 @@ describe('reports', () => {
     expect(await billDays()).toEqual(['2026-05-01', '2026-06-01', '2026-07-01']);
   });
 
+  describe('kept by a counter of the bills and paychecks alone', () => {
+    const counter = async () => Number((await testDb(t.ctx).get("SELECT version FROM schedule_data_versions WHERE household_id = (SELECT household_id FROM bills WHERE id = ?)", rent))?.version ?? 0);
+    const cashflow = async () => (await as('GET', '/reports/cashflow?month=2026-03')).body;
+
+    it.each([
+      ['a paycheck', 'UPDATE paychecks SET actual_amount_cents = 140000 WHERE pay_date = ?', ['2026-03-06'], { income: { received: 1400 } }],
+      ['an occurrence', 'UPDATE bill_occurrences SET actual_amount_cents = 90000 WHERE due_date = ?', ['2026-03-01'], { bills: { paid: 900 } }],
+      ['an occurrence added', "INSERT INTO bill_occurrences (household_id, bill_id, due_date, expected_amount_cents) SELECT household_id, id, ?, 5000 FROM bills WHERE name = 'Rent'", ['2026-03-20'], { bills: { expected: 1050 } }],
+      ['an occurrence removed', 'DELETE FROM bill_occurrences WHERE due_date = ?', ['2026-03-01'], { bills: { expected: 0, paid: 0 } }],
+    ] as const)('%s written past the service is seen by the next read', async (_what, statement, args, after) => {
+      await cashflow();
+      await testDb(t.ctx).run(statement, ...args);
+      expect(await cashflow()).toMatchObject(after);
+    });
+
+    it('moves with bills, income sources and pay holidays, and not with transactions or accounts', async () => {
+      await as('GET', '/reports/hub');
+      const before = await counter();
+      await testDb(t.ctx).run("UPDATE transactions SET notes = 'seen' WHERE description = 'Market'");
+      await testDb(t.ctx).run("UPDATE accounts SET name = 'Main' WHERE name = 'Checking'");
+      expect(await counter()).toBe(before);
+      await testDb(t.ctx).run("UPDATE bills SET name = 'Rent (flat)' WHERE id = ?", rent);
+      expect(await counter()).toBe(before + 1);
+      await testDb(t.ctx).run("UPDATE income_sources SET employer = 'Acme Ltd' WHERE name = 'Salary'");
+      await testDb(t.ctx).run("INSERT INTO pay_holidays (household_id, holiday_date, name, created_at) SELECT household_id, '2026-05-06', 'Day off', ? FROM bills WHERE id = ?", NOW, rent);
+      expect(await counter()).toBe(before + 3);
+      // The renamed bill shows in the next payment history, though no transaction moved.
+      expect((await as('GET', '/reports/payment-history?months=3')).body.bills[0].name).toBe('Rent (flat)');
+    });
+  });
+
   it('cashflow and forecast read the household’s paychecks and bills', async () => {
     const { body } = await as('GET', '/reports/cashflow?month=2026-03');
     expect(body).toMatchObject({ income: { expected: 1500, received: 1480 }, bills: { expected: 1000, paid: 1010 }, net_expected: 500 });
