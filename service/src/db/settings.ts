@@ -10,7 +10,7 @@ export interface TwoFactorRow {
 // count each deletion into the household's change counters, writing counter rows for a
 // household that is already gone (the month totals too). Foreign keys are checked at commit
 // instead, and the counters are removed last; any other row left behind still fails the commit.
-const COUNTERS = [sql`household_data_versions`, sql`transaction_list_versions`, sql`category_month_totals`, sql`month_cash_totals`, sql`schedule_data_versions`];
+const COUNTERS = [sql`household_data_versions`, sql`transaction_list_versions`, sql`category_month_totals`, sql`month_cash_totals`, sql`schedule_data_versions`, sql`money_data_versions`];
 
 export const settingsDb = statements((db) => ({
   emailFrequency: async (userId: number) =>

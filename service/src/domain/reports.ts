@@ -28,9 +28,10 @@ interface Clock {
 /**
  * What a reply is made of, and so which counter it is kept by: `schedules` for replies of bills
  * and paychecks only (the hub, cash flow, forecast, payment history), whose counter moves on
- * every write to those tables and not on a transaction's; `data` for the others.
+ * every write to those tables and not on a transaction's; `money` for replies of the kept month
+ * totals and the categories only (spending, budget); `data` for the others.
  */
-type Basis = 'schedules' | 'data';
+type Basis = 'schedules' | 'money' | 'data';
 
 /**
  * The reply kept for this household, key, day, zone and counter, else one made afresh. Replies
@@ -44,7 +45,8 @@ async function cached<T>(
   const q = reportsDb(ctx.db);
   const held = await q.clock(hh.id);
   const clock = { today: householdToday(ctx.now(), held?.timezone), timeZone: held?.timezone ?? null };
-  let version = (basis === 'schedules' ? held?.schedule_version : held?.version) ?? 0;
+  const counter = (h: typeof held) => (basis === 'schedules' ? h?.schedule_version : basis === 'money' ? h?.money_version : h?.version) ?? 0;
+  let version = counter(held);
   if (layOut && held?.laid_out !== clock.today) {
     await ctx.db.transaction(async () => {
       // No change to the schedules may land between laying them out and the mark that they are.
@@ -53,7 +55,7 @@ async function cached<T>(
       await keepPayScheduled(ctx, hh, clock.today);
       await q.markLaidOut(hh.id, clock.today);
     });
-    version = (basis === 'schedules' ? await q.scheduleVersion(hh.id) : await dashboardDb(ctx.db).dataVersion(hh.id)) ?? 0;
+    version = counter(await q.clock(hh.id));
   }
   // The zone too: it decides the day of each payment, and changing it moves no counter.
   return cache(ctx.db, `${hh.id}:${key}`, `${clock.today}:${clock.timeZone ?? ''}:${basis}:${version}`, () => make(clock)) as Promise<T>;
@@ -103,7 +105,7 @@ export async function spending(ctx: Ctx, hh: HouseholdRef, query: { month?: stri
   const single = query.month !== undefined && query.month !== '';
   const month = single ? readMonth(ctx, query.month) : null;
   const months = single ? 1 : readMonths(query.months, 1, MAX_REPORT_MONTHS);
-  return cached(ctx, hh, `spending:${month ?? ''}:${months}`, 'data', false, async ({ today }) => {
+  return cached(ctx, hh, `spending:${month ?? ''}:${months}`, 'money', false, async ({ today }) => {
     const yms = monthsEndingWith(month ?? monthOf(today), months);
     const [spent, categories] = await Promise.all([spendingOver(ctx, hh.id, yms[0], yms[yms.length - 1]), budgetsDb(ctx.db).expenseCategories(hh.id)]);
     return { start_month: yms[0], end_month: yms[yms.length - 1], ...rules.spending(categories, spent) };
@@ -124,7 +126,7 @@ export async function paymentHistory(ctx: Ctx, hh: HouseholdRef, rawMonths: unkn
 
 export async function budget(ctx: Ctx, hh: HouseholdRef, rawMonth: unknown) {
   const month = readMonth(ctx, rawMonth);
-  return cached(ctx, hh, `budget:${month}`, 'data', false, async () => {
+  return cached(ctx, hh, `budget:${month}`, 'money', false, async () => {
     const spent = await monthSpending(ctx, hh.id, month);
     return rules.budgetReport(month, await budgetLines(ctx, hh, month, spent), spent.get(null) ?? 0);
   });

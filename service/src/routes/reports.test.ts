@@ -91,6 +91,35 @@ describe('reports', () => {
     });
   });
 
+  describe('spending and budget, kept by a counter of the month totals and categories', () => {
+    const spending = async () => (await as('GET', '/reports/spending?months=1')).body;
+    const budget = async () => (await as('GET', '/reports/budget?month=2026-03')).body;
+
+    it.each([
+      ['an amount', "UPDATE transactions SET amount_cents = -5500 WHERE description LIKE '=HYPERLINK%'", { total: 70 }, { spent_against: 55 }],
+      ['a category moved', "UPDATE transactions SET category_id = (SELECT id FROM categories WHERE name = 'Fun' AND household_id = transactions.household_id) WHERE description LIKE '=HYPERLINK%'", { total: 60 }, { spent_against: 0, unbudgeted_spend: 60 }],
+      ['a deletion', "DELETE FROM transactions WHERE description = 'Cinema, two seats'", { total: 45 }, { unbudgeted_spend: 0 }],
+      ['a split', "INSERT INTO transaction_splits (household_id, transaction_id, category_id, amount_cents, position) SELECT household_id, id, (SELECT id FROM categories WHERE name = 'Fun' AND household_id = t.household_id), 4500, 0 FROM transactions t WHERE description LIKE '=HYPERLINK%'", { total: 60 }, { spent_against: 0 }],
+      ['a limit', "UPDATE categories SET monthly_limit_cents = 10000 WHERE name = 'Food'", { total: 60 }, { total_budget: 100 }],
+      ['a category renamed', "UPDATE categories SET name = 'Groceries' WHERE name = 'Food'", { categories: [{ category_name: 'Groceries' }, { category_name: 'Fun' }] }, { budgeted: [{ category_name: 'Groceries' }] }],
+    ] as const)('%s written past the service is seen by the next read', async (_what, statement, spent, budgeted) => {
+      await spending();
+      await budget();
+      await testDb(t.ctx).run(statement);
+      expect(await spending()).toMatchObject(spent);
+      expect(await budget()).toMatchObject(budgeted);
+    });
+
+    it('a note or a cleared mark leaves the money counter where it was; an amount moves it', async () => {
+      const moneyCounter = async () => Number((await testDb(t.ctx).get("SELECT version FROM money_data_versions WHERE household_id = (SELECT household_id FROM bills WHERE id = ?)", rent))?.version ?? 0);
+      const before = await moneyCounter();
+      await testDb(t.ctx).run("UPDATE transactions SET notes = 'seen', is_cleared = 1 WHERE description = 'Market'");
+      expect(await moneyCounter()).toBe(before);
+      await testDb(t.ctx).run("UPDATE transactions SET amount_cents = -3100 WHERE description = 'Market'");
+      expect(await moneyCounter()).toBeGreaterThan(before);
+    });
+  });
+
   it('cashflow and forecast read the household’s paychecks and bills', async () => {
     const { body } = await as('GET', '/reports/cashflow?month=2026-03');
     expect(body).toMatchObject({ income: { expected: 1500, received: 1480 }, bills: { expected: 1000, paid: 1010 }, net_expected: 500 });
