@@ -54,6 +54,9 @@ export const dashboardDb = statements((db) => ({
        FROM category_month_totals
       WHERE household_id = ${householdId} AND month BETWEEN ${firstMonth} AND ${lastMonth}
       GROUP BY category_key`)).map((r) => ({ category_id: r.category_key || null, spent_cents: r.spent_cents })),
+  /** The counter of the household's month totals and categories (see the money-data-versions migration). */
+  moneyVersion: async (householdId: number) =>
+    Number((await db.get<{ version: number }>(sql`SELECT version FROM money_data_versions WHERE household_id = ${householdId}`))?.version ?? 0),
   /** Money in and out per whole month, transfers left out, from the month totals. */
   monthTotals: (householdId: number, firstMonth: string, lastMonth: string) =>
     db.all<{ ym: string; received_cents: number; spent_cents: number }>(sql`SELECT month AS ym, received_cents, spent_cents

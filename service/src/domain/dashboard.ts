@@ -91,11 +91,11 @@ export async function reportTrend(ctx: Ctx, hh: HouseholdRef, rawMonths: unknown
   if (!Number.isInteger(months) || months < 1 || months > MAX_TREND_MONTHS)
     throw badRequest('months', `months must be a whole number from 1 to ${MAX_TREND_MONTHS}.`);
   const today = isoDate(ctx.now());
-  const version = (await dashboardDb(ctx.db).dataVersion(hh.id)) ?? 0;
+  const version = await dashboardDb(ctx.db).moneyVersion(hh.id);
   return trendReplies(ctx.db, `${hh.id}:${months}`, `${today}:${version}`, () => buildTrend(ctx, hh, today, months));
 }
 
-// Like the dashboard, a trend is made again only when the household's data or the day moves.
+// A trend is made of the month totals alone, so it is made again only when they or the day move.
 const trendReplies = replyCache<Awaited<ReturnType<typeof buildTrend>>>(200);
 
 async function buildTrend(ctx: Ctx, hh: HouseholdRef, today: string, months: number) {

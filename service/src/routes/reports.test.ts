@@ -110,6 +110,13 @@ describe('reports', () => {
       expect(await budget()).toMatchObject(budgeted);
     });
 
+    it('the trend reads an amount changed past the service', async () => {
+      const march = async () => (await as('GET', '/reports/trend?months=2')).body.months.find((m: { ym: string }) => m.ym === '2026-03');
+      expect(await march()).toMatchObject({ spent: 60 });
+      await testDb(t.ctx).run("UPDATE transactions SET amount_cents = -2500 WHERE description = 'Cinema, two seats'");
+      expect(await march()).toMatchObject({ spent: 70 });
+    });
+
     it('a note or a cleared mark leaves the money counter where it was; an amount moves it', async () => {
       const moneyCounter = async () => Number((await testDb(t.ctx).get("SELECT version FROM money_data_versions WHERE household_id = (SELECT household_id FROM bills WHERE id = ?)", rent))?.version ?? 0);
       const before = await moneyCounter();
