@@ -241,3 +241,14 @@ export function statements<T>(build: (db: Db) => T): (db: Db) => T {
     return s;
   };
 }
+
+/**
+ * `column` is one of `list`, sent as one bound value whatever its length (SQLite reads it as a
+ * JSON array, PostgreSQL as an array of `type`).
+ */
+export function oneOf(db: Db, column: string, list: readonly number[] | readonly string[], type: 'bigint' | 'text') {
+  const c = sql.ref(column);
+  return db.dialect === 'sqlite'
+    ? sql`${c} IN (SELECT value FROM json_each(${JSON.stringify(list)}))`
+    : sql`${c} = ANY(${list}::${sql.raw(type)}[])`;
+}

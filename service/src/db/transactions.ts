@@ -1,5 +1,5 @@
 import type { TransactionRow as StoredTransaction } from '../records';
-import { sql, statements, type Db, type Query } from './connection';
+import { oneOf, sql, statements, type Db, type Query } from './connection';
 
 /** A transaction as it goes on the wire: the list statements shape it, so no row is copied. */
 export interface TransactionRecord {
@@ -180,11 +180,6 @@ const AS_JSON = {
 const jsonList = async (db: Db, query: Query) => (await db.get<{ list: string }>(query))!.list;
 const ids = async (db: Db, query: Query) => (await db.all<{ id: number }>(query)).map((r) => r.id);
 
-/** `t.id` is one of `list`, sent as one bound value. */
-const idIn = (db: Db, list: number[]) =>
-  db.dialect === 'sqlite'
-    ? sql`t.id IN (SELECT value FROM json_each(${JSON.stringify(list)}))`
-    : sql`t.id = ANY(${list}::bigint[])`;
 
 /** The rows to read on SQLite: through the covering search index, which holds the searchable text. */
 const searchRows = (db: Db) => (db.dialect === 'sqlite' ? sql`transactions t INDEXED BY tx_search` : sql`transactions t`);
@@ -217,7 +212,7 @@ export function listTransactionsJson(db: Db, f: ListFilter): Promise<string> {
 export async function transactionsJsonByIds(db: Db, householdId: number, found: number[]): Promise<string> {
   if (found.length === 0) return '[]';
   const hh = db.dialect === 'sqlite' ? sql`+t.household_id` : sql`t.household_id`;
-  return jsonList(db, sql`${AS_JSON[db.dialect]} (${select(db)} ${FROM} WHERE ${hh} = ${householdId} AND ${idIn(db, found)}) page`);
+  return jsonList(db, sql`${AS_JSON[db.dialect]} (${select(db)} ${FROM} WHERE ${hh} = ${householdId} AND ${oneOf(db, 't.id', found, 'bigint')}) page`);
 }
 
 /**
@@ -264,7 +259,7 @@ export function ftsCandidates(db: Db, householdId: number, search: string, cap: 
 /** The newest of the given rows that pass the filters. */
 export async function idsAmong(db: Db, f: ListFilter, candidates: number[]): Promise<number[]> {
   if (candidates.length === 0) return [];
-  return ids(db, sql`SELECT t.id FROM transactions t WHERE ${where(db, f, true)} AND ${idIn(db, candidates)} ${ORDER} LIMIT ${f.limit}`);
+  return ids(db, sql`SELECT t.id FROM transactions t WHERE ${where(db, f, true)} AND ${oneOf(db, 't.id', candidates, 'bigint')} ${ORDER} LIMIT ${f.limit}`);
 }
 
 /** Substring search (three characters or more) through the trigram index. */
