@@ -10,6 +10,8 @@ it.each([
   ['3', 'success'],
   ['abc', 'success'],
   [null, 'success'],
+  [undefined, 'success'],
+  ['-0.01', 'danger'],
 ])('amount %j has the %s tone', (amount, want) => {
   expect(signTone(amount)).toBe(want);
 });

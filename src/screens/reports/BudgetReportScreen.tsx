@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { api } from '@/client/api';
+import { signTone } from '@/client/amountTone';
 import { colors } from '@/client/colors';
 import { money, utcMonthISO } from '@/client/format';
 import { record, records, text } from '@/client/records';
@@ -8,7 +9,7 @@ import { useAuth } from '@/session/useAuth';
 import { Card, EmptyState, ErrorBanner, Heading, Loading, Row, Screen } from '@/ui';
 import { MonthSwitcher } from './MonthSwitcher';
 import { Pending } from './Pending';
-import { budgetLabel, budgetRow, keyed, replyFor, toneOf } from './reportRules';
+import { budgetLabel, budgetRow, keyed, replyFor } from './reportRules';
 
 interface BudgetReport {
   total_budget?: unknown;
@@ -51,7 +52,7 @@ export function BudgetReportScreen() {
             <Heading>Totals</Heading>
             <Row label="Budgeted" value={money(shown.total_budget)} />
             <Row label="Spent against budget" value={money(shown.spent_against)} />
-            <Row label="Remaining" value={money(shown.remaining)} valueColor={colors[toneOf(shown.remaining)]} />
+            <Row label="Remaining" value={money(shown.remaining)} valueColor={colors[signTone(shown.remaining)]} />
             <Row label="Unbudgeted spend" value={money(shown.unbudgeted_spend)} valueColor={colors.warning} />
           </Card>
           <Card>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { api } from '@/client/api';
+import { signTone } from '@/client/amountTone';
 import { colors } from '@/client/colors';
 import { money, utcMonthISO } from '@/client/format';
 import { record } from '@/client/records';
@@ -9,7 +10,7 @@ import { Card, EmptyState, ErrorBanner, Heading, Loading, Row, Screen } from '@/
 import { GroupedBars } from './charts';
 import { MonthSwitcher } from './MonthSwitcher';
 import { Pending } from './Pending';
-import { dayPoints, keyed, replyFor, toneOf } from './reportRules';
+import { dayPoints, keyed, replyFor } from './reportRules';
 
 interface Cashflow {
   income?: { expected?: unknown; received?: unknown };
@@ -42,7 +43,7 @@ export function CashflowReportScreen() {
             <Row label="Income received" value={money(shown.income?.received)} valueColor={colors.success} />
             <Row label="Bills expected" value={money(shown.bills?.expected)} valueColor={colors.danger} />
             <Row label="Bills paid" value={money(shown.bills?.paid)} />
-            <Row label="Net (expected)" value={money(shown.net_expected)} valueColor={colors[toneOf(shown.net_expected)]} />
+            <Row label="Net (expected)" value={money(shown.net_expected)} valueColor={colors[signTone(shown.net_expected)]} />
           </Card>
           <Card>
             <Heading>Days with activity</Heading>

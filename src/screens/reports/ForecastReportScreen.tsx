@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import { api } from '@/client/api';
+import { signTone } from '@/client/amountTone';
 import { colors } from '@/client/colors';
 import { money, shortDate } from '@/client/format';
 import { record } from '@/client/records';
@@ -8,7 +9,7 @@ import { useAuth } from '@/session/useAuth';
 import { Card, EmptyState, ErrorBanner, Heading, ListRow, Loading, Row, Screen, Segmented } from '@/ui';
 import { GroupedBars, LineChart } from './charts';
 import { Pending } from './Pending';
-import { forecastWindow, monthlyPoints, toneOf, windowCutoff, type ForecastWindow } from './reportRules';
+import { forecastWindow, monthlyPoints, windowCutoff, type ForecastWindow } from './reportRules';
 
 const WINDOWS = [
   { value: '14', label: '14 days' },
@@ -36,8 +37,8 @@ export function ForecastReportScreen() {
             <Heading>{`Next ${win} days`}</Heading>
             <Row label="Expected income" value={money(w.income)} valueColor={colors.success} />
             <Row label="Expected bills" value={money(w.bills)} valueColor={colors.danger} />
-            <Row label="Net" value={money(w.net)} valueColor={colors[toneOf(w.net)]} />
-            <Row label="Projected balance change" value={money(w.change)} valueColor={colors[toneOf(w.change)]} />
+            <Row label="Net" value={money(w.net)} valueColor={colors[signTone(w.net)]} />
+            <Row label="Projected balance change" value={money(w.change)} valueColor={colors[signTone(w.change)]} />
           </Card>
           <Card>
             <Heading>Running balance</Heading>
@@ -60,7 +61,7 @@ export function ForecastReportScreen() {
                   title={shortDate(d.date)}
                   subtitle={`In ${money(d.day_income)} · Out ${money(d.day_bills)}`}
                   right={money(d.running_balance)}
-                  rightColor={colors[toneOf(d.running_balance)]}
+                  rightColor={colors[signTone(d.running_balance)]}
                 />
               ))
             )}

@@ -1,12 +1,13 @@
 import { useRouter } from 'expo-router';
 import { api } from '@/client/api';
+import { signTone } from '@/client/amountTone';
 import { colors } from '@/client/colors';
 import { money } from '@/client/format';
 import { record } from '@/client/records';
 import { useLoad } from '@/client/useLoad';
 import { useAuth } from '@/session/useAuth';
 import { Button, Card, ErrorBanner, Heading, ListRow, Loading, Muted, Row, Screen, Title } from '@/ui';
-import { REPORTS, toneOf } from './reportRules';
+import { REPORTS } from './reportRules';
 
 interface Hub {
   received_total?: unknown;
@@ -34,7 +35,7 @@ export function ReportsHubScreen() {
           <Row label="Income received" value={money(hub.received_total)} valueColor={colors.success} />
           <Row label="Bills paid" value={money(hub.paid_total)} />
           <Row label="Forecast income (90d)" value={money(hub.forecast_income)} valueColor={colors.success} />
-          <Row label="Forecast net (90d)" value={money(hub.forecast_net)} valueColor={colors[toneOf(hub.forecast_net)]} />
+          <Row label="Forecast net (90d)" value={money(hub.forecast_net)} valueColor={colors[signTone(hub.forecast_net)]} />
         </Card>
       ) : (
         <Button title={refreshing ? 'Retrying…' : 'Retry'} onPress={reload} disabled={refreshing} />

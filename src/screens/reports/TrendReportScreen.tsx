@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { api } from '@/client/api';
+import { signTone } from '@/client/amountTone';
 import { colors } from '@/client/colors';
 import { money } from '@/client/format';
 import { num, record, records, text, type TrendMonth } from '@/client/records';
@@ -8,7 +9,7 @@ import { useAuth } from '@/session/useAuth';
 import { Card, EmptyState, ErrorBanner, Heading, Loading, Row, Screen, Segmented } from '@/ui';
 import { GroupedBars } from './charts';
 import { Pending } from './Pending';
-import { keyed, longMonth, replyFor, toneOf, trendPoints } from './reportRules';
+import { keyed, longMonth, replyFor, trendPoints } from './reportRules';
 
 const RANGES = [
   { value: '3', label: '3 mo' },
@@ -47,7 +48,7 @@ export function TrendReportScreen() {
                 key={text(m.ym)}
                 label={longMonth(m.ym)}
                 value={`In ${money(m.received)} · Out ${money(m.spent)}`}
-                valueColor={colors[toneOf(num(m.received) - num(m.spent))]}
+                valueColor={colors[signTone(num(m.received) - num(m.spent))]}
               />
             ))}
           </Card>

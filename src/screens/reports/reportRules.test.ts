@@ -1,4 +1,4 @@
-import { billHistoryLine, budgetRow, dayPoints, exportRequest, forecastWindow, historyPoints, monthlyPoints, onTimeTone, OTHER_COLOR, replyFor, spendingSlices, toneOf, windowCutoff } from './reportRules';
+import { billHistoryLine, budgetRow, dayPoints, exportRequest, forecastWindow, historyPoints, monthlyPoints, onTimeTone, OTHER_COLOR, replyFor, spendingSlices, windowCutoff } from './reportRules';
 
 const cat = (name: string, spent: number, color_hex = '#111111') => ({ category_name: name, spent, color_hex });
 
@@ -20,11 +20,6 @@ describe('spending ring', () => {
   });
 });
 
-it.each([
-  [0, 'success'],
-  ['-0.01', 'danger'],
-  [undefined, 'success'],
-])('toneOf(%p) is %s', (v, want) => expect(toneOf(v)).toBe(want));
 
 it('keeps the days with income or bills above zero, in reply order', () => {
   expect(dayPoints([{ day: 3, income: '0.00', bills: 0 }, { day: 5, income: 0, bills: '12.50' }, { day: 9, income: 100, bills: 0 }])).toEqual([

@@ -22,11 +22,6 @@ export function replyFor<T>(held: Keyed<T> | null | undefined, key: string): Key
 
 export const keyed = async <T>(key: string, load: Promise<T>): Promise<Keyed<T>> => ({ key, reply: await load });
 
-export type Tone = 'success' | 'danger';
-
-/** Zero and above reads as good news; a missing value counts as zero. */
-export const toneOf = (value: unknown): Tone => (num(value) >= 0 ? 'success' : 'danger');
-
 export interface ReportEntry {
   title: string;
   subtitle: string;
