@@ -22,6 +22,7 @@ import {
   validateBillForm,
   type BillForm,
 } from './billFormRules';
+import { accountOptions } from './billRules';
 
 const FREQUENCY_OPTIONS = labelOptions(FREQUENCY_LABELS);
 
@@ -154,10 +155,7 @@ export function BillFormScreen() {
     const value = idOrNull(c.id);
     return value === null ? [] : [{ value, label: text(c.name), color: text(c.color_hex) || null }];
   });
-  const accountOptions = accounts.flatMap((a) => {
-    const value = idOrNull(a.id);
-    return value === null ? [] : [{ value, label: text(a.name) }];
-  });
+  const accountChoices = accountOptions(accounts);
 
   return (
     <Screen>
@@ -188,7 +186,7 @@ export function BillFormScreen() {
         <Select
           label="Pay from account"
           value={form.accountId}
-          options={accountOptions}
+          options={accountChoices}
           onChange={set('accountId')}
           placeholder="Not set"
           allowClear

@@ -5,7 +5,7 @@ import { api } from '@/client/api';
 import { colors } from '@/client/colors';
 import { errorText } from '@/client/errorText';
 import { money, shortDate, todayISO } from '@/client/format';
-import { idOrNull, record, records, text, type Account, type DepositSplit, type Paycheck } from '@/client/records';
+import { record, records, text, type Account, type DepositSplit, type Paycheck } from '@/client/records';
 import { dialogs } from '@/platform';
 import { useAuth } from '@/session/useAuth';
 import { useGoBack } from '@/shell/useGoBack';
@@ -52,6 +52,7 @@ import {
   type IncomeForm,
   type SplitRow,
 } from './incomeRules';
+import { accountOptions } from './billRules';
 
 type LoadState = 'loading' | 'failed' | 'ready';
 type SplitsState = 'loading' | 'failed' | 'ready';
@@ -316,10 +317,7 @@ export function IncomeFormScreen() {
     );
   }
 
-  const accountOptions = accounts.flatMap((a) => {
-    const value = idOrNull(a.id);
-    return value === null ? [] : [{ value, label: text(a.name) }];
-  });
+  const accountChoices = accountOptions(accounts);
 
   return (
     <Screen>
@@ -363,7 +361,7 @@ export function IncomeFormScreen() {
         <Select
           label="Deposits into account"
           value={form.accountId}
-          options={accountOptions}
+          options={accountChoices}
           onChange={set('accountId')}
           placeholder="Not set"
           allowClear
@@ -389,7 +387,7 @@ export function IncomeFormScreen() {
             {rows.map((r, i) => (
               <View key={i} style={styles.split}>
                 {i > 0 ? <Divider /> : null}
-                <Select label={`Split ${i + 1} · account`} value={r.accountId} options={accountOptions} onChange={(v) => setRow(i, { accountId: v })} />
+                <Select label={`Split ${i + 1} · account`} value={r.accountId} options={accountChoices} onChange={(v) => setRow(i, { accountId: v })} />
                 <Segmented label={`Split ${i + 1} · type`} options={SPLIT_TYPES} value={r.type} onChange={(v) => setRow(i, { type: v })} />
                 {r.type === 'flat_amount' ? <MoneyField label="Amount" value={r.amount} onChangeText={(t) => setRow(i, { amount: t })} /> : null}
                 {r.type === 'percentage' ? (

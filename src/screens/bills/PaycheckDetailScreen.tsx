@@ -220,7 +220,7 @@ export function PaycheckDetailScreen() {
       {summary ? (
         <Card testID="paycheck-funding">
           <Heading>Funding</Heading>
-          <Row label="Available" value={money(summary.actual_amount === null || summary.actual_amount === undefined ? summary.expected_amount : summary.actual_amount)} />
+          <Row label="Available" value={money(paycheckAmount(summary))} />
           <Row label="Allocated to bills" value={money(summary.allocated_total)} />
           <Row label="Remaining" value={money(summary.remaining)} valueColor={truthy(summary.is_over_carved) ? colors.danger : colors.success} />
         </Card>

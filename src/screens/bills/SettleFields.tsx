@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { idOrNull, text, type Account, type Id } from '@/client/records';
+import type { Account, Id } from '@/client/records';
 import { Button, DateField, MoneyField, Select, SwitchRow } from '@/ui';
+import { accountOptions } from './billRules';
 
 /** The words of one settling form: a bill's payment or a paycheck's deposit. */
 export interface SettleWords {
@@ -34,10 +35,7 @@ export interface SettleFieldsProps {
  * (offered once an account is chosen), and the buttons that settle or cancel.
  */
 export function SettleFields(p: SettleFieldsProps) {
-  const options = p.accounts.flatMap((a) => {
-    const value = idOrNull(a.id);
-    return value === null ? [] : [{ value, label: text(a.name) }];
-  });
+  const options = accountOptions(p.accounts);
   const chosenAccount = p.accountId !== null && p.accountId !== '';
   return (
     <>

@@ -4,7 +4,7 @@ import { money, shortDate } from '@/client/format';
 import { FREQUENCY_LABELS, labelFor } from '@/client/labels';
 import { flag, idOrNull, num, numOrNull, text, type DepositSplit, type Id, type IncomeSource, type Paycheck } from '@/client/records';
 import type { BadgeTone } from '@/ui';
-import { amountOrNull, SEP } from './billRules';
+import { amountOrNull, leftTransaction, SEP, shownAmount } from './billRules';
 
 export const INCOME_FREQUENCIES: readonly { value: string; label: string }[] = [
   { value: 'weekly', label: 'Weekly' },
@@ -192,8 +192,8 @@ export function paycheckStatus(p: Pick<Paycheck, 'received_at' | 'is_skipped'>):
   return isSkippedPaycheck(p) ? 'Skipped' : 'Upcoming';
 }
 
-export const paycheckAmount = (p: Pick<Paycheck, 'actual_amount' | 'expected_amount'>): unknown =>
-  p.actual_amount === null || p.actual_amount === undefined ? p.expected_amount : p.actual_amount;
+/** What was received, or what is expected when nothing was recorded, as a bill's payment reads. */
+export const paycheckAmount = shownAmount;
 
 export function paycheckBadges(p: Pick<Paycheck, 'received_at' | 'is_skipped'>): { text: string; tone: BadgeTone }[] {
   const badges: { text: string; tone: BadgeTone }[] = [];
@@ -253,8 +253,8 @@ export function buildEditBody(form: PaycheckEditForm) {
   };
 }
 
-/** Unmarking leaves a recorded deposit in Activity; the reply names it when there was one. */
-export const leftDeposit = (reply: { linked_transaction_id?: unknown } | null | undefined) => present(reply?.linked_transaction_id);
+/** Unmarking leaves a recorded deposit in Activity, as unpaying a bill leaves its payment. */
+export const leftDeposit = leftTransaction;
 
 // --- Coverage ---
 
