@@ -66,7 +66,6 @@ export const adminDb = statements((db) => ({
     db.run(sql`UPDATE users SET display_name = ${displayName}, email = ${email}, is_admin = ${isAdmin} WHERE id = ${id}`),
   setLockedUntil: (id: number, until: string | null) => db.run(sql`UPDATE users SET locked_until = ${until} WHERE id = ${id}`),
   setDisabledAt: (id: number, at: string | null) => db.run(sql`UPDATE users SET disabled_at = ${at} WHERE id = ${id}`),
-  endSessions: (userId: number) => db.run(sql`DELETE FROM sessions WHERE user_id = ${userId}`),
 
   invites: () =>
     db.all<AdminInviteRow>(sql`SELECT i.id, i.email, h.name AS household_name, i.expires_at, i.accepted_at, i.created_at

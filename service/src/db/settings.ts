@@ -39,7 +39,6 @@ export const settingsDb = statements((db) => ({
     (await db.get<{ n: number }>(sql`SELECT COUNT(*) AS n FROM users WHERE household_id = ${householdId} AND id != ${userId}`))!.n,
   receiptFiles: async (householdId: number) =>
     (await db.all<{ stored_name: string }>(sql`SELECT stored_name FROM receipts WHERE household_id = ${householdId}`)).map((r) => r.stored_name),
-  deleteUserSessions: (userId: number) => db.run(sql`DELETE FROM sessions WHERE user_id = ${userId}`),
   deleteUser: (userId: number) => db.run(sql`DELETE FROM users WHERE id = ${userId}`),
   /** Call inside a transaction: the foreign keys wait for its commit. */
   removeHousehold: async (householdId: number) => {

@@ -1,5 +1,6 @@
 import type { Ctx, SessionUser } from '../context';
 import { adminDb, type AdminUserRow, type BankRequestRow } from '../db/admin';
+import { authDb } from '../db/auth';
 import { householdDb } from '../db/household';
 import { badRequest, conflict, forbidden, notFound } from '../lib/errors';
 import { asBody, oneOf, optFlag, optText, pathId, readId, text } from '../lib/validate';
@@ -66,7 +67,7 @@ export async function lockUser(ctx: Ctx, admin: SessionUser, rawId: unknown, raw
   return act(ctx, admin, rawId, 'lock', async (u) => {
     await q.setLockedUntil(u.id, until);
     // A lock takes effect at once: the user's open sessions end with it.
-    await q.endSessions(u.id);
+    await authDb(ctx.db).deleteUserSessions(u.id);
   });
 }
 
@@ -78,7 +79,7 @@ export async function disableUser(ctx: Ctx, admin: SessionUser, rawId: unknown) 
   const now = ctx.now().toISOString();
   return act(ctx, admin, rawId, 'disable', async (u) => {
     await q.setDisabledAt(u.id, u.disabled_at ?? now);
-    await q.endSessions(u.id);
+    await authDb(ctx.db).deleteUserSessions(u.id);
   });
 }
 

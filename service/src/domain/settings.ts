@@ -1,4 +1,5 @@
 import type { Ctx, HouseholdRef, SessionUser } from '../context';
+import { authDb } from '../db/auth';
 import { settingsDb } from '../db/settings';
 import { conflict, HttpError } from '../lib/errors';
 import { asBody, text } from '../lib/validate';
@@ -106,7 +107,7 @@ export async function deleteAccount(ctx: Ctx, user: SessionUser, household: Hous
   const solo = await ctx.db.transaction(async () => {
     const others = await q.otherMembers(household.id, user.id);
     assertMayDelete(row.household_role, others);
-    await q.deleteUserSessions(user.id);
+    await authDb(ctx.db).deleteUserSessions(user.id);
     if (others > 0) {
       await q.deleteUser(user.id);
       return null;
