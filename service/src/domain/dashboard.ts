@@ -1,7 +1,7 @@
 import type { Ctx, HouseholdRef, SessionUser } from '../context';
 import { dashboardDb, type OccurrenceRow } from '../db/dashboard';
 import { addDays, isoDate, monthOf, monthsEndingWith } from '../lib/dates';
-import { badRequest } from '../lib/errors';
+import { readMonths } from '../lib/validate';
 import { centsOrNull, fromCents } from '../lib/money';
 import { replyCache } from '../lib/replyCache';
 import { transactionSummary } from '../records';
@@ -87,9 +87,7 @@ export const MAX_TREND_MONTHS = 36;
 
 /** Money in and out per month for the last `months` months (this one included), transfers left out. */
 export async function reportTrend(ctx: Ctx, hh: HouseholdRef, rawMonths: unknown) {
-  const months = rawMonths === undefined || rawMonths === '' ? 6 : Number(rawMonths);
-  if (!Number.isInteger(months) || months < 1 || months > MAX_TREND_MONTHS)
-    throw badRequest('months', `months must be a whole number from 1 to ${MAX_TREND_MONTHS}.`);
+  const months = readMonths(rawMonths, 6, MAX_TREND_MONTHS);
   const today = isoDate(ctx.now());
   const version = await dashboardDb(ctx.db).moneyVersion(hh.id);
   return trendReplies(ctx.db, `${hh.id}:${months}`, `${today}:${version}`, () => buildTrend(ctx, hh, today, months));

@@ -6,7 +6,7 @@ import { cents, count, text, toCsv, type Cell } from '../lib/csv';
 import { addDays, addMonthsToMonth, monthEnd, monthOf, monthsEndingWith } from '../lib/dates';
 import { badRequest } from '../lib/errors';
 import { replyCache } from '../lib/replyCache';
-import { isIsoDate } from '../lib/validate';
+import { isIsoDate, readMonths } from '../lib/validate';
 import { householdDayOf, householdToday, occurrenceState } from './billSchedule';
 import { keepScheduled } from './bills';
 import { budgetLines, monthSpending, readMonth, spendingOver } from './budgets';
@@ -59,12 +59,6 @@ async function cached<T>(
   }
   // The zone too: it decides the day of each payment, and changing it moves no counter.
   return cache(ctx.db, `${hh.id}:${key}`, `${clock.today}:${clock.timeZone ?? ''}:${basis}:${version}`, () => make(clock)) as Promise<T>;
-}
-
-function readMonths(raw: unknown, fallback: number, max: number): number {
-  const months = raw === undefined || raw === '' ? fallback : Number(raw);
-  if (!Number.isInteger(months) || months < 1 || months > max) throw badRequest('months', `months must be a whole number from 1 to ${max}.`);
-  return months;
 }
 
 async function occurrenceFacts(ctx: Ctx, hh: HouseholdRef, clock: Clock, start: string, end: string): Promise<rules.OccurrenceFact[]> {

@@ -126,3 +126,10 @@ export function readId(v: unknown): number | null {
   if (typeof v === 'number') return Number.isSafeInteger(v) && v > 0 ? v : null;
   return pathId(typeof v === 'string' ? v.trim() : v);
 }
+
+/** A count of months from a query: `fallback` when absent, else a whole number from 1 to `max`. */
+export function readMonths(raw: unknown, fallback: number, max: number): number {
+  const months = raw === undefined || raw === '' ? fallback : Number(raw);
+  if (!Number.isInteger(months) || months < 1 || months > max) throw badRequest('months', `months must be a whole number from 1 to ${max}.`);
+  return months;
+}
