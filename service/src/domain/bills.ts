@@ -4,7 +4,7 @@ import { addDays } from '../lib/dates';
 import { FUNDING_DAYS_BEFORE, reallocate } from './allocation';
 import { badRequest, conflict, notFound } from '../lib/errors';
 import { centsOrNull, fromCents } from '../lib/money';
-import { asBody, cents, date, oneOf, optCents, optColor, optFlag, optInt, optText, pathId, readId, text, type Body } from '../lib/validate';
+import { asBody, cents, date, oneOf, optCents, optColor, optFlag, optInt, optText, ownId, pathId, text } from '../lib/validate';
 import {
   BILL_FREQUENCIES,
   dueDay,
@@ -104,13 +104,6 @@ const paycheckChoice = (p: PaycheckChoiceRow) => ({
 });
 
 /** A body id that must name a record of the household: absent or null is none; another household's is not found. */
-async function ownId(b: Body, f: string, what: string, exists: (id: number) => Promise<boolean>): Promise<number | null> {
-  if (b[f] === undefined || b[f] === null || b[f] === '') return null;
-  const id = readId(b[f]);
-  if (id === null || !(await exists(id))) throw notFound(what);
-  return id;
-}
-
 /**
  * Reads a bill body into stored fields; with `existing`, members left out keep their values.
  * Day-of-month bills always store their day (the first due date's when none is sent), the

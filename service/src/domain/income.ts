@@ -4,7 +4,7 @@ import { incomeDb, ReceivedAlready, type IncomeFields, type IncomeRow, type Payc
 import { addDays } from '../lib/dates';
 import { badRequest, conflict, notFound } from '../lib/errors';
 import { centsOrNull, fromCents } from '../lib/money';
-import { asBody, cents, date, oneOf, optCents, optColor, optFlag, optInt, optNumber, optText, pathId, readId, text, type Body } from '../lib/validate';
+import { asBody, cents, date, oneOf, optCents, optColor, optFlag, optInt, optNumber, optText, ownId, pathId, readId, text, type Body } from '../lib/validate';
 import { FUNDED_DAYS_AHEAD, reallocate } from './allocation';
 import { householdTodayOf } from './bills';
 import {
@@ -117,12 +117,8 @@ const splitRecord = (s: SplitRow) => ({
 });
 
 /** A body id that must name a record of the household: absent, null or empty is none; another household's is not found. */
-async function ownAccount(ctx: Ctx, hh: HouseholdRef, b: Body, f: string): Promise<number | null> {
-  if (b[f] === undefined || b[f] === null || b[f] === '') return null;
-  const id = readId(b[f]);
-  if (id === null || !(await incomeDb(ctx.db).accountExists(hh.id, id))) throw notFound('That account');
-  return id;
-}
+const ownAccount = (ctx: Ctx, hh: HouseholdRef, b: Body, f: string) =>
+  ownId(b, f, 'That account', (id) => incomeDb(ctx.db).accountExists(hh.id, id));
 
 /** Reads an income body; with `existing`, members left out keep their values. */
 async function readIncomeInput(ctx: Ctx, hh: HouseholdRef, raw: unknown, existing: IncomeRow | null, colorIndex: number): Promise<IncomeFields> {

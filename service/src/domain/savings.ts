@@ -2,7 +2,7 @@ import type { Ctx, HouseholdRef } from '../context';
 import { savingsDb, type SavingsGoalFields, type SavingsGoalRow } from '../db/savings';
 import { badRequest, notFound } from '../lib/errors';
 import { fromCents } from '../lib/money';
-import { asBody, number, optCents, optNumber, pathId, readId, text, type Body } from '../lib/validate';
+import { asBody, number, optCents, optNumber, ownId, pathId, text, type Body } from '../lib/validate';
 import { balanceCents, type AccountType } from '../records';
 import { MAX_GOAL_MONTHS, monthsToGoal, progressPct, project, type Timing } from './savingsRules';
 
@@ -40,9 +40,7 @@ export async function listGoals(ctx: Ctx, hh: HouseholdRef) {
 
 async function readGoal(ctx: Ctx, hh: HouseholdRef, raw: unknown): Promise<SavingsGoalFields> {
   const b = asBody(raw);
-  const accountGiven = b.account_id !== undefined && b.account_id !== null && b.account_id !== '';
-  const accountId = accountGiven ? readId(b.account_id) : null;
-  if (accountGiven && (accountId === null || !(await savingsDb(ctx.db).accountExists(hh.id, accountId)))) throw notFound('That account');
+  const accountId = await ownId(b, 'account_id', 'That account', (id) => savingsDb(ctx.db).accountExists(hh.id, id));
   return {
     name: text(b, 'name', { max: 100 }),
     target_cents: optCents(b, 'target_amount') ?? 0,

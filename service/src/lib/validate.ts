@@ -1,4 +1,4 @@
-import { badRequest } from './errors';
+import { badRequest, notFound } from './errors';
 import { toCents } from './money';
 
 /**
@@ -132,4 +132,15 @@ export function readMonths(raw: unknown, fallback: number, max: number): number 
   const months = raw === undefined || raw === '' ? fallback : Number(raw);
   if (!Number.isInteger(months) || months < 1 || months > max) throw badRequest('months', `months must be a whole number from 1 to ${max}.`);
   return months;
+}
+
+/**
+ * An optional id in the body that must name one of the household's own records (`exists`
+ * checks that): null when absent, 404 naming `what` when it names none of them.
+ */
+export async function ownId(b: Body, f: string, what: string, exists: (id: number) => Promise<boolean>): Promise<number | null> {
+  if (b[f] === undefined || b[f] === null || b[f] === '') return null;
+  const id = readId(b[f]);
+  if (id === null || !(await exists(id))) throw notFound(what);
+  return id;
 }
