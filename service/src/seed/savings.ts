@@ -1,6 +1,6 @@
 import type { Ctx } from '../context';
 import { holidaysDb } from '../db/holidays';
-import { savingsSeedDb } from '../db/savingsSeed';
+import { savingsDb } from '../db/savings';
 import { federalHolidays } from '../domain/holidayRules';
 import { relayPaydays } from '../domain/income';
 import { addDays } from '../lib/dates';
@@ -17,11 +17,13 @@ export interface DemoSavingsAccounts {
  */
 export async function seedDemoSavings(ctx: Ctx, household: number, neighbor: number, acct: DemoSavingsAccounts, today: string, now: string) {
   const db = ctx.db;
-  const goals = savingsSeedDb(db);
-  await goals.goal(household, 'Emergency fund', 1_500_000, 0, 30_000, 4.1, acct.savings, now);
-  await goals.goal(household, 'Summer trip', 320_000, 85_000, 25_000, 0, null, now);
-  await goals.goal(household, 'New laptop', 150_000, 150_000, 0, 0, null, now);
-  await goals.goal(neighbor, 'Holiday gifts', 60_000, 12_000, 5_000, 0, null, now);
+  const goals = savingsDb(db);
+  const goal = (hh: number, name: string, target: number, start: number, monthly: number, apy: number, account: number | null) =>
+    goals.insert(hh, { name, target_cents: target, starting_balance_cents: start, monthly_contribution_cents: monthly, apy, account_id: account }, now);
+  await goal(household, 'Emergency fund', 1_500_000, 0, 30_000, 4.1, acct.savings);
+  await goal(household, 'Summer trip', 320_000, 85_000, 25_000, 0, null);
+  await goal(household, 'New laptop', 150_000, 150_000, 0, 0, null);
+  await goal(neighbor, 'Holiday gifts', 60_000, 12_000, 5_000, 0, null);
 
   const holidays = holidaysDb(db);
   const year = Number(today.slice(0, 4));
