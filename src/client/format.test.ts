@@ -100,8 +100,15 @@ describe('months', () => {
     expect(stepMonth(ym, delta)).toBe(want);
   });
 
-  it('monthTitle writes the long month name and year', () => {
-    expect(monthTitle('2026-03')).toBe('March 2026');
-    expect(monthTitle('garbage')).toBe('garbage');
+  it.each([
+    ['2026-03', 'March 2026'],
+    ['2026-12', 'December 2026'],
+    ['garbage', 'garbage'],
+    // Not a month: shown as it came, never rolled into the next year.
+    ['2026-13', '2026-13'],
+    [null, ''],
+    [{ ym: '2026-03' }, ''],
+  ])('monthTitle(%j) reads %j', (ym, want) => {
+    expect(monthTitle(ym)).toBe(want);
   });
 });

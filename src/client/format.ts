@@ -1,3 +1,5 @@
+import { toCents } from './cents';
+
 let currencyFormat: Intl.NumberFormat | null = null;
 
 function usd(): Intl.NumberFormat {
@@ -10,16 +12,10 @@ function usd(): Intl.NumberFormat {
   return currencyFormat;
 }
 
-/**
- * Cents rounded half away from zero on the decimal the service wrote: 1.005 is
- * held in binary as 1.00499…, so rounding the double itself would give 1.00.
- */
+/** The amount to the cent as the service wrote it (1.005 is $1.01), never a negative zero. */
 function roundCents(n: number): number {
-  const text = String(Math.abs(n));
-  if (/e/i.test(text)) return Math.abs(n) < 1 ? 0 : n;
-  const cents = Math.round(Number(`${text}e2`));
-  if (cents === 0) return 0;
-  return (n < 0 ? -cents : cents) / 100;
+  const cents = toCents(n);
+  return cents === 0 ? 0 : cents / 100;
 }
 
 /** What every money figure reads while amounts are hidden, and what a screen reader says for it. */
@@ -110,9 +106,9 @@ export function stepMonth(ym: string, delta: number): string {
   return d.toISOString().slice(0, 7);
 }
 
-/** "March 2026" in the phone's locale. */
-export function monthTitle(ym: string): string {
-  const d = midMonth(ym);
-  if (Number.isNaN(d.getTime())) return ym;
-  return d.toLocaleDateString(undefined, { month: 'long', year: 'numeric' });
+/** "March 2026" in the phone's locale; anything that is no "YYYY-MM" month is shown as it came. */
+export function monthTitle(ym: unknown): string {
+  const shown = typeof ym === 'string' ? ym : '';
+  if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(shown)) return shown;
+  return midMonth(shown).toLocaleDateString(undefined, { month: 'long', year: 'numeric' });
 }

@@ -29,4 +29,4 @@ export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { ProgressBar, type ProgressBarProps } from './ProgressBar';
 export { Link, type LinkProps } from './Link';
 export { Divider } from './Divider';
-export { filterMoney, shapeDate } from './inputFilters';
+export { filterDecimal, filterDigits, filterMoney, shapeDate } from './inputFilters';

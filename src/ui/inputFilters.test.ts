@@ -1,4 +1,4 @@
-import { filterMoney, shapeDate } from './inputFilters';
+import { filterDecimal, filterDigits, filterMoney, shapeDate } from './inputFilters';
 
 describe('filterMoney', () => {
   it.each([
@@ -23,6 +23,28 @@ describe('filterMoney', () => {
     ['-1.2.3', '-1.23'],
     ['40', '40'],
   ])('signed %j -> %j', (typed, want) => expect(filterMoney(typed, true)).toBe(want));
+});
+
+describe('digits and decimals', () => {
+  it.each([
+    ['31abc', 2, '31'],
+    ['123', 2, '12'],
+    ['0 5', 2, '05'],
+    ['3x12', 2, '31'],
+    ['-5', 2, '5'],
+    ['', 2, ''],
+    ['12a3', undefined, '123'],
+    ['-4', undefined, '4'],
+    ['abc', undefined, ''],
+  ])('filterDigits(%j, %j) is %j', (typed, max, want) => expect(filterDigits(typed, max)).toBe(want));
+
+  it.each([
+    ['21.99%', '21.99'],
+    ['-3,5', '35'],
+    ['1.2.3', '1.2.3'],
+    ['$1,200.50', '1200.50'],
+    ['12.5%a', '12.5'],
+  ])('filterDecimal(%j) is %j', (typed, want) => expect(filterDecimal(typed)).toBe(want));
 });
 
 describe('shapeDate', () => {

@@ -11,6 +11,20 @@ export function filterMoney(text: string, signed = false): string {
   return (negative ? '-' : '') + oneDot;
 }
 
+/** Digits only, at most `max` of them when given: a day of the month takes two. */
+export function filterDigits(text: string, max?: number): string {
+  const digits = text.replace(/\D/g, '');
+  return max === undefined ? digits : digits.slice(0, max);
+}
+
+/**
+ * Digits and points as typed, for rates, percentages and limits: a second point is kept, so the
+ * form can say the text is no number rather than quietly reading another.
+ */
+export function filterDecimal(text: string): string {
+  return text.replace(/[^0-9.]/g, '');
+}
+
 /** Rebuilds "YYYY-MM-DD" from the digits typed so far, so deleting works backwards too. */
 export function shapeDate(text: string): string {
   const d = text.replace(/\D/g, '').slice(0, 8);

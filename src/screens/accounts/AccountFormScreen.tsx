@@ -7,15 +7,13 @@ import { ACCOUNT_TYPE_LABELS, labelOptions } from '@/client/labels';
 import { record } from '@/client/records';
 import { dialogs } from '@/platform';
 import { useAuth } from '@/session/useAuth';
-import { Button, ButtonRow, Card, ErrorBanner, Field, Loading, MoneyField, Screen, Select, SwitchRow } from '@/ui';
+import { Button, ButtonRow, Card, ErrorBanner, Field, filterDecimal, filterDigits, Loading, MoneyField, Screen, Select, SwitchRow } from '@/ui';
 import { isCard } from './accountRules';
 import {
   buildAccountBody,
-  dayText,
   formFromAccount,
   isEditMode,
   NEW_ACCOUNT_FORM,
-  rateText,
   saveTitle,
   validateAccountForm,
   type AccountForm,
@@ -138,14 +136,14 @@ export function AccountFormScreen() {
             <Field
               label="Interest rate % (optional)"
               value={form.interestRate}
-              onChangeText={(t) => set('interestRate')(rateText(t))}
+              onChangeText={(t) => set('interestRate')(filterDecimal(t))}
               keyboardType="decimal-pad"
               placeholder="21.99"
             />
             <Field
               label="Payment due day (1–31, optional)"
               value={form.paymentDueDay}
-              onChangeText={(t) => set('paymentDueDay')(dayText(t))}
+              onChangeText={(t) => set('paymentDueDay')(filterDigits(t, 2))}
               keyboardType="number-pad"
               placeholder="15"
             />
@@ -154,7 +152,7 @@ export function AccountFormScreen() {
         <Field
           label="Statement closing day (1–31, optional)"
           value={form.statementDay}
-          onChangeText={(t) => set('statementDay')(dayText(t))}
+          onChangeText={(t) => set('statementDay')(filterDigits(t, 2))}
           keyboardType="number-pad"
           placeholder="For reconciliation reminders"
         />

@@ -18,6 +18,7 @@ import {
   EmptyState,
   ErrorBanner,
   Field,
+  filterDecimal,
   Heading,
   Loading,
   LoadFailed,
@@ -34,7 +35,6 @@ import {
   accountOptionLabel,
   canCreateGoal,
   chartPoints,
-  decimalOnly,
   DEFAULT_SIMULATOR,
   EMPTY_GOAL,
   goalBody,
@@ -241,9 +241,9 @@ export function SavingsScreen() {
           />
         ) : null}
         <MoneyField label="Starting balance" value={sim.principal} onChangeText={setS('principal')} />
-        <Field label="APY %" value={sim.apy} onChangeText={(t) => setS('apy')(decimalOnly(t))} keyboardType="decimal-pad" placeholder="4.0" numeric />
+        <Field label="APY %" value={sim.apy} onChangeText={(t) => setS('apy')(filterDecimal(t))} keyboardType="decimal-pad" placeholder="4.0" numeric />
         <MoneyField label="Monthly contribution" value={sim.contribution} onChangeText={setS('contribution')} />
-        <Field label="Years to project" value={sim.years} onChangeText={(t) => setS('years')(decimalOnly(t))} keyboardType="decimal-pad" placeholder="5" numeric />
+        <Field label="Years to project" value={sim.years} onChangeText={(t) => setS('years')(filterDecimal(t))} keyboardType="decimal-pad" placeholder="5" numeric />
         <MoneyField label="Goal amount (optional)" value={sim.goal} onChangeText={setS('goal')} placeholder="10000" />
         <SwitchRow
           label="Contribute at start of month"
@@ -309,7 +309,7 @@ export function SavingsScreen() {
         <Field
           label="APY % (optional)"
           value={goal.apy}
-          onChangeText={(t) => setG('apy')(decimalOnly(t))}
+          onChangeText={(t) => setG('apy')(filterDecimal(t))}
           keyboardType="decimal-pad"
           placeholder="4.0"
           numeric

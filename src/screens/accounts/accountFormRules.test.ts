@@ -1,11 +1,9 @@
 import {
   buildAccountBody,
-  dayText,
   formFromAccount,
   isEditMode,
   NEW_ACCOUNT_FORM,
   numberOrNull,
-  rateText,
   saveTitle,
   validateAccountForm,
   type AccountForm,
@@ -113,21 +111,6 @@ describe('formFromAccount', () => {
     expect(formFromAccount({})).toEqual(NEW_ACCOUNT_FORM);
     expect(formFromAccount(null)).toEqual(NEW_ACCOUNT_FORM);
   });
-});
-
-describe('input filters', () => {
-  it.each([
-    ['123', '12'],
-    ['3a1', '31'],
-    ['-5', '5'],
-    ['', ''],
-  ])('day %j becomes %j', (text, want) => expect(dayText(text)).toBe(want));
-
-  it.each([
-    ['21.99%', '21.99'],
-    ['-3,5', '35'],
-    ['1.2.3', '1.2.3'],
-  ])('rate %j becomes %j', (text, want) => expect(rateText(text)).toBe(want));
 });
 
 it.each([

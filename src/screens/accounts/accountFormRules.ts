@@ -87,13 +87,6 @@ export function validateAccountForm(form: AccountForm): string | null {
   return form.name.trim() === '' ? 'Name is required.' : null;
 }
 
-export function dayText(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, 2);
-}
-
-export function rateText(text: string): string {
-  return text.replace(/[^0-9.]/g, '');
-}
 
 export function isEditMode(id: unknown): id is string {
   return typeof id === 'string' && id !== '';

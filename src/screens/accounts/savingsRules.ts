@@ -46,8 +46,6 @@ export function simulationOptions(f: SimulatorForm): SimulationOptions {
   };
 }
 
-/** Decimal keypad text: digits and the point only. */
-export const decimalOnly = (typed: string) => typed.replace(/[^0-9.]/g, '');
 
 /** One decimal, halves upwards (the way the screen rounds its percentages). */
 const oneDecimal = (n: number) => (Math.round(n * 10 + 1e-9) / 10).toFixed(1);

@@ -9,12 +9,11 @@ import { idOrNull, record, records, text, type Account, type Category } from '@/
 import { dialogs } from '@/platform';
 import { useAuth } from '@/session/useAuth';
 import { useGoBack } from '@/shell/useGoBack';
-import { Button, ButtonRow, Card, DateField, ErrorBanner, Field, Loading, MoneyField, Screen, Select, SwitchRow } from '@/ui';
+import { Button, ButtonRow, Card, DateField, ErrorBanner, Field, filterDigits, Loading, MoneyField, Screen, Select, SwitchRow } from '@/ui';
 import {
   billSaveTitle,
   buildBillBody,
   dueDateLabel,
-  dueDayText,
   expenseCategories,
   formFromBill,
   isDayOfMonth,
@@ -169,7 +168,7 @@ export function BillFormScreen() {
           <Field
             label="Due day of month (1–31)"
             value={form.dueDay}
-            onChangeText={(t) => set('dueDay')(dueDayText(t))}
+            onChangeText={(t) => set('dueDay')(filterDigits(t, 2))}
             keyboardType="number-pad"
             placeholder="15"
           />

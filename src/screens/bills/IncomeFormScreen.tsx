@@ -19,6 +19,8 @@ import {
   EmptyState,
   ErrorBanner,
   Field,
+  filterDecimal,
+  filterDigits,
   Heading,
   ListRow,
   Loading,
@@ -33,7 +35,6 @@ import {
   buildIncomeBody,
   buildSplits,
   dateLabel,
-  dayText,
   emptySplitRow,
   formFromSource,
   INCOME_FREQUENCIES,
@@ -43,7 +44,6 @@ import {
   paycheckAmount,
   PAYCHECKS_SHOWN,
   paycheckStatus,
-  percentText,
   regeneratedPaychecksText,
   splitRowsFrom,
   splitsSavedText,
@@ -336,7 +336,7 @@ export function IncomeFormScreen() {
           <Field
             label="Day of month (1–31)"
             value={form.monthlyDay}
-            onChangeText={(t) => set('monthlyDay')(dayText(t))}
+            onChangeText={(t) => set('monthlyDay')(filterDigits(t, 2))}
             keyboardType="number-pad"
             placeholder="1"
           />
@@ -346,13 +346,13 @@ export function IncomeFormScreen() {
             <Field
               label="First payday (day of month)"
               value={form.firstPayday}
-              onChangeText={(t) => set('firstPayday')(dayText(t))}
+              onChangeText={(t) => set('firstPayday')(filterDigits(t, 2))}
               keyboardType="number-pad"
             />
             <Field
               label="Second payday (day of month)"
               value={form.secondPayday}
-              onChangeText={(t) => set('secondPayday')(dayText(t))}
+              onChangeText={(t) => set('secondPayday')(filterDigits(t, 2))}
               keyboardType="number-pad"
             />
           </>
@@ -394,7 +394,7 @@ export function IncomeFormScreen() {
                   <Field
                     label="Percentage"
                     value={r.percentage}
-                    onChangeText={(t) => setRow(i, { percentage: percentText(t) })}
+                    onChangeText={(t) => setRow(i, { percentage: filterDecimal(t) })}
                     keyboardType="decimal-pad"
                     placeholder="50"
                   />

@@ -2,7 +2,6 @@ import {
   BILL_FORM_INVALID,
   buildBillBody,
   buildOccurrenceBody,
-  dueDayText,
   formFromBill,
   formFromOccurrence,
   newBillForm,
@@ -80,11 +79,6 @@ describe('buildBillBody', () => {
   ])('a %s bill with due day %j sends %j', (frequency, dueDay, want) => {
     expect(buildBillBody(form({ frequency, dueDay }))).toMatchObject(want);
   });
-  it.each([
-    ['31abc', '31'],
-    ['123', '12'],
-    ['0 5', '05'],
-  ])('the due day field keeps %j as %j', (typed, want) => expect(dueDayText(typed)).toBe(want));
 });
 
 describe('the occurrence editor', () => {

@@ -69,8 +69,6 @@ export function formFromBill(bill: Record<string, unknown> | null | undefined, t
   };
 }
 
-export const dueDayText = (text: string) => text.replace(/[^0-9]/g, '').slice(0, 2);
-
 export const BILL_FORM_INVALID = 'Name and a positive amount are required.';
 
 export function validateBillForm(form: BillForm): string | null {

@@ -4,7 +4,6 @@ import {
   buildReceiveBody,
   buildSplits,
   coverageBillState,
-  dayText,
   editFormFor,
   formFromSource,
   isArchivedSource,
@@ -12,7 +11,6 @@ import {
   newIncomeForm,
   paycheckBadges,
   paycheckStatus,
-  percentText,
   receiveFormFor,
   sourceAmount,
   sourceSubtitle,
@@ -44,13 +42,6 @@ describe('the income list', () => {
 });
 
 describe('the income form', () => {
-  it.each([
-    ['3x12', '31'],
-    ['7', '7'],
-    ['', ''],
-  ])('dayText(%j) is %j', (typed, want) => expect(dayText(typed)).toBe(want));
-  it('percentText keeps digits and points', () => expect(percentText('12.5%a')).toBe('12.5'));
-
   it.each([
     [form(), null],
     [form({ name: '  ' }), 'Name and a positive amount are required.'],

@@ -1,17 +1,13 @@
 // Income sources, their deposit splits, paychecks and coverage: how each screen reads its
 // records, fills its forms and builds the bodies it sends. No React here.
 import { money, shortDate } from '@/client/format';
-import { FREQUENCY_LABELS, labelFor } from '@/client/labels';
+import { FREQUENCY_LABELS, labelFor, labelOptions } from '@/client/labels';
 import { flag, idOrNull, num, numOrNull, text, type DepositSplit, type Id, type IncomeSource, type Paycheck } from '@/client/records';
 import type { BadgeTone } from '@/ui';
 import { amountOrNull, leftTransaction, SEP, shownAmount } from './billRules';
 
-export const INCOME_FREQUENCIES: readonly { value: string; label: string }[] = [
-  { value: 'weekly', label: 'Weekly' },
-  { value: 'biweekly', label: 'Every 2 weeks' },
-  { value: 'bimonthly', label: 'Twice a month' },
-  { value: 'monthly', label: 'Monthly' },
-];
+// Pay comes at most monthly: the first four of the bills' frequencies.
+export const INCOME_FREQUENCIES = labelOptions(FREQUENCY_LABELS).filter((f) => ['weekly', 'biweekly', 'bimonthly', 'monthly'].includes(f.value));
 
 export const SPLIT_TYPES: readonly { value: string; label: string }[] = [
   { value: 'flat_amount', label: 'Flat $' },
@@ -91,11 +87,6 @@ export function formFromSource(source: Record<string, unknown> | null | undefine
     archived: present(s.archived_at),
   };
 }
-
-/** What a day field keeps of what is typed: its digits, at most two. */
-export const dayText = (typed: string) => typed.replace(/\D/g, '').slice(0, 2);
-/** What the percentage field keeps: digits and points. */
-export const percentText = (typed: string) => typed.replace(/[^0-9.]/g, '');
 
 export function validateIncomeForm(form: IncomeForm): string | null {
   const amount = amountOrNull(form.amount);

@@ -8,8 +8,8 @@ import { records, text, type BudgetLine } from '@/client/records';
 import { useLoad } from '@/client/useLoad';
 import { dialogs } from '@/platform';
 import { useAuth } from '@/session/useAuth';
-import { Amount, Body, BottomSheet, Button, Card, EmptyState, ErrorBanner, Field, Heading, Loading, LoadFailed, Muted, ProgressBar, Screen } from '@/ui';
-import { budgetBody, budgetProgress, INVALID_LIMIT, limitInput, limitText, readLimit, splitBudgetLines } from './budgetRules';
+import { Amount, Body, BottomSheet, Button, Card, EmptyState, ErrorBanner, Field, filterDecimal, Heading, Loading, LoadFailed, Muted, ProgressBar, Screen } from '@/ui';
+import { budgetBody, budgetProgress, INVALID_LIMIT, limitText, readLimit, splitBudgetLines } from './budgetRules';
 
 export function BudgetsScreen() {
   const { token } = useAuth();
@@ -31,7 +31,7 @@ export function BudgetsScreen() {
   };
   const close = () => setEditing(null);
   const retype = (t: string) => {
-    setTyped(limitInput(t));
+    setTyped(filterDecimal(t));
     setSheetError(null);
   };
 

@@ -1,4 +1,4 @@
-import { budgetBody, budgetProgress, limitInput, limitText, readLimit, splitBudgetLines } from './budgetRules';
+import { budgetBody, budgetProgress, limitText, readLimit, splitBudgetLines } from './budgetRules';
 
 describe('budgetProgress', () => {
   it.each([
@@ -57,12 +57,6 @@ it.each([
   ['1.2.3', undefined],
   ['..', undefined],
 ])('readLimit(%j) is %j', (text, want) => expect(readLimit(text)).toBe(want));
-
-it.each([
-  ['1.2.3', '1.2.3'],
-  ['$1,200.50', '1200.50'],
-  ['-5', '5'],
-])('the limit field keeps %j as %j', (typed, kept) => expect(limitInput(typed)).toBe(kept));
 
 it('sends the category and the limit, and no month', () => {
   expect(budgetBody({ category_id: 'c7' }, null)).toEqual({ category_id: 'c7', limit_amount: null });

@@ -38,11 +38,6 @@ export function limitText(line: Pick<BudgetLine, 'limit' | 'budget_limit'>): str
   return limit === null || limit === 0 ? '' : String(limit);
 }
 
-/**
- * What the limit field keeps of the typed text: digits and points. A second point is kept
- * rather than dropped, so "1.2.3" is refused with a word instead of being saved as 1.23.
- */
-export const limitInput = (text: string) => text.replace(/[^0-9.]/g, '');
 
 export const INVALID_LIMIT = 'Enter a valid amount.';
 

@@ -8,10 +8,9 @@ import { record, records, text, type BankConnection } from '@/client/records';
 import { useLoad } from '@/client/useLoad';
 import { dialogs } from '@/platform';
 import { useAuth } from '@/session/useAuth';
-import { Badge, Body, Button, ButtonRow, Card, EmptyState, ErrorBanner, Field, Heading, Loading, LoadFailed, Muted, Row, Screen, Select } from '@/ui';
+import { Badge, Body, Button, ButtonRow, Card, EmptyState, ErrorBanner, Field, filterDigits, Heading, Loading, LoadFailed, Muted, Row, Screen, Select } from '@/ui';
 import {
   ACTIVE_SHOWN,
-  digitsOnly,
   householdChoices,
   pendingCount,
   PROVIDERS,
@@ -118,8 +117,8 @@ export function AdminBankScreen() {
       </Card>
       <Card>
         <Heading>Global sync settings</Heading>
-        <Field label="Global create soft limit" value={form.softLimit} onChangeText={(v) => set('softLimit')(digitsOnly(v))} keyboardType="number-pad" numeric />
-        <Field label="Default household limit" value={form.defaultLimit} onChangeText={(v) => set('defaultLimit')(digitsOnly(v))} keyboardType="number-pad" numeric />
+        <Field label="Global create soft limit" value={form.softLimit} onChangeText={(v) => set('softLimit')(filterDigits(v))} keyboardType="number-pad" numeric />
+        <Field label="Default household limit" value={form.defaultLimit} onChangeText={(v) => set('defaultLimit')(filterDigits(v))} keyboardType="number-pad" numeric />
         <Select label="Active provider" value={form.provider} options={PROVIDERS} onChange={(v) => set('provider')(v ?? 'plaid')} />
         <Button title={savingSettings ? 'Saving…' : 'Save settings'} onPress={saveSettings} disabled={savingSettings} />
       </Card>
@@ -130,7 +129,7 @@ export function AdminBankScreen() {
         ) : (
           <>
             <Select label="Household" value={householdId} options={choices} onChange={setHouseholdId} placeholder="Choose household…" />
-            <Field label="Enrollment limit" value={limit} onChangeText={(v) => setLimit(digitsOnly(v))} keyboardType="number-pad" numeric />
+            <Field label="Enrollment limit" value={limit} onChangeText={(v) => setLimit(filterDigits(v))} keyboardType="number-pad" numeric />
             <Button
               title={savingLimit ? 'Saving…' : 'Save household limit'}
               onPress={saveHouseholdLimit}

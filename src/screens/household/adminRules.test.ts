@@ -1,5 +1,4 @@
 import {
-  digitsOnly,
   householdChoices,
   inviteHousehold,
   isLocked,
@@ -56,8 +55,6 @@ describe('admin invites', () => {
 });
 
 describe('admin bank enrolment', () => {
-  it.each([['12a3', '123'], ['-4', '4'], ['abc', '']])('typing %j leaves %j', (typed, want) => expect(digitsOnly(typed)).toBe(want));
-
   it.each([
     [{ global_create_soft_limit: 25, default_household_limit: 0, active_provider: 'mx' }, { softLimit: '25', defaultLimit: '0', provider: 'mx' }],
     [{ global_create_soft_limit: '7' }, { softLimit: '7' }],

@@ -100,8 +100,6 @@ export interface BankRequest {
   status?: unknown;
 }
 
-export const digitsOnly = (typed: string) => typed.replace(/\D/g, '');
-
 export interface BankSettingsForm {
   softLimit: string;
   defaultLimit: string;

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { stepMonth } from '@/client/format';
+import { monthTitle, stepMonth } from '@/client/format';
 import { Body, Button } from '@/ui';
-import { longMonth } from './reportRules';
 
 /** "‹ March 2026 ›": steps one calendar month back or on from the month shown. */
 export function MonthSwitcher({ month, onChange }: { month: string; onChange: (month: string) => void }) {
@@ -9,7 +8,7 @@ export function MonthSwitcher({ month, onChange }: { month: string; onChange: (m
     <View style={styles.bar}>
       <Button small variant="secondary" title="‹" label="Previous month" onPress={() => onChange(stepMonth(month, -1))} />
       <Body weight="bold" size={17} align="center" style={styles.title}>
-        {longMonth(month)}
+        {monthTitle(month)}
       </Body>
       <Button small variant="secondary" title="›" label="Next month" onPress={() => onChange(stepMonth(month, 1))} />
     </View>

@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { api } from '@/client/api';
 import { signTone } from '@/client/amountTone';
 import { colors } from '@/client/colors';
-import { money } from '@/client/format';
+import { money, monthTitle } from '@/client/format';
 import { num, record, records, text, type TrendMonth } from '@/client/records';
 import { useLoad } from '@/client/useLoad';
 import { useAuth } from '@/session/useAuth';
 import { Card, EmptyState, ErrorBanner, Heading, Loading, Row, Screen, Segmented } from '@/ui';
 import { GroupedBars } from './charts';
 import { Pending } from './Pending';
-import { keyed, longMonth, replyFor, trendPoints } from './reportRules';
+import { keyed, replyFor, trendPoints } from './reportRules';
 
 const RANGES = [
   { value: '3', label: '3 mo' },
@@ -46,7 +46,7 @@ export function TrendReportScreen() {
             {months.map((m) => (
               <Row
                 key={text(m.ym)}
-                label={longMonth(m.ym)}
+                label={monthTitle(m.ym)}
                 value={`In ${money(m.received)} · Out ${money(m.spent)}`}
                 valueColor={colors[signTone(num(m.received) - num(m.spent))]}
               />

@@ -126,13 +126,6 @@ export function spendingSlices(categories: unknown): DonutSlice[] {
   return rest > 0 ? [...slices, { label: 'Other', value: rest, color: OTHER_COLOR }] : slices;
 }
 
-/** "March 2026": the month's long name and year in the phone's locale, from noon on the 15th. */
-export function longMonth(ym: unknown, locale?: string): string {
-  const match = /^(\d{4})-(\d{2})$/.exec(text(ym));
-  if (!match) return text(ym);
-  return new Date(Number(match[1]), Number(match[2]) - 1, 15, 12, 0, 0).toLocaleDateString(locale, { month: 'long', year: 'numeric' });
-}
-
 interface HistoryMonth {
   ym?: unknown;
   on_time?: unknown;

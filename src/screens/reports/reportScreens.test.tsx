@@ -1,10 +1,9 @@
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { colors } from '@/client/colors';
-import { stepMonth } from '@/client/format';
+import { monthTitle, stepMonth } from '@/client/format';
 import { memoryFileShare } from '@/platform/memory/fileShare';
 import { fakeService, withSession, type FakeReply } from '@/testing/screenTestHelpers';
 import { CashflowReportScreen } from './CashflowReportScreen';
-import { longMonth } from './reportRules';
 import { ReportsExportScreen } from './ReportsExportScreen';
 import { ReportsHubScreen } from './ReportsHubScreen';
 
@@ -37,7 +36,7 @@ it('cash flow: while the month stepped to is loading, or after it failed, no fig
   renderRouter({ index: CashflowReportScreen }, { initialUrl: '/', wrapper: withSession() });
   expect((await screen.findAllByText('$111.00')).length).toBe(2);
   fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
-  expect(await screen.findByText(longMonth(BEFORE))).toBeTruthy();
+  expect(await screen.findByText(monthTitle(BEFORE))).toBeTruthy();
   expect(screen.queryByText('$111.00')).toBeNull();
   expect(screen.queryByText('Income expected')).toBeNull();
   answer({ status: 500, json: { error: 'Month failed' } });
