@@ -86,7 +86,8 @@ async function benchStore(label: string, databaseUrl?: string) {
   await db.exec('ANALYZE');
   const seededMs = performance.now() - t0;
 
-  const headers = { authorization: `Bearer ${token}` };
+  // As the app's fetch asks, on the phone and in the browser alike.
+  const headers = { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip, deflate, br' };
   // Replies are cached until the household changes: the plain rows time an unchanged household,
   // the "after a change" rows move its data first (one transaction's note) and time the work.
   // The transaction is found once: finding it with each change scanned the household's index, an
@@ -94,6 +95,7 @@ async function benchStore(label: string, databaseUrl?: string) {
   const changed = (await db.get<{ id: number }>(sql`SELECT MAX(id) AS id FROM transactions WHERE household_id = ${householdId}`))!.id;
   const touch = (note: string) => db.run(sql`UPDATE transactions SET notes = ${note} WHERE id = ${changed} AND household_id = ${householdId}`);
   let touches = 0;
+  // Rows of the 3× target, then downloads, whose time grows with the file they send.
   const targets: [string, string, boolean?][] = [
     ['GET /me', '/finance/api/v1/me'],
     ['dashboard', '/finance/api/v1/dashboard'],
@@ -107,7 +109,6 @@ async function benchStore(label: string, databaseUrl?: string) {
     ['reports trend 12 mo', '/finance/api/v1/reports/trend?months=12'],
     ['reports payment history', '/finance/api/v1/reports/payment-history?months=24'],
     ['reports budget', `/finance/api/v1/reports/budget?month=${today.slice(0, 7)}`],
-    ['export a month', `/finance/api/v1/reports/export?type=transactions&start=${today.slice(0, 7)}-01&end=${today}`],
     ['dashboard, after a change', '/finance/api/v1/dashboard', true],
     ['search, after a change', '/finance/api/v1/transactions?limit=100&search=coffee', true],
     ['hub, after a change', '/finance/api/v1/reports/hub', true],
@@ -118,30 +119,50 @@ async function benchStore(label: string, databaseUrl?: string) {
     ['history 24, after a change', '/finance/api/v1/reports/payment-history?months=24', true],
     ['budget, after a change', `/finance/api/v1/reports/budget?month=${today.slice(0, 7)}`, true],
   ];
+  const held = targets.length;
+  const monthExport = `/finance/api/v1/reports/export?type=transactions&start=${today.slice(0, 7)}-01&end=${today}`;
+  targets.push(['export a month', monthExport], ['export, after a change', monthExport, true]);
 
+  // A reply is read as the bytes a socket would bring: read as a string, the request tool would
+  // decode every body as UTF-8, a gzipped one too, which is no work of the service's.
+  const read = async (url: string) => {
+    const res = await app.inject({ url, headers, payloadAsStream: true });
+    const chunks: Buffer[] = [];
+    for await (const chunk of res.stream()) chunks.push(chunk as Buffer);
+    return { res, body: Buffer.concat(chunks) };
+  };
   const pct = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-  // Rounds visit every endpoint once, so pauses (garbage collection, the machine) fall on all alike.
+  // Rounds visit every endpoint once, each round in an order of its own, so pauses (garbage
+  // collection, the machine) fall on all alike rather than on whichever follows the heaviest.
+  const order = prng(7);
   const times = targets.map(() => [] as number[]);
   const statuses = targets.map(() => 0);
   const rows: (number | undefined)[] = targets.map(() => undefined);
+  const sent: { encoding: string; kb: string }[] = targets.map(() => ({ encoding: '', kb: '' }));
   for (let round = -WARMUP; round < RUNS; round++) {
-    for (const [i, [, url, fresh]] of targets.entries()) {
+    const visits = [...targets.entries()];
+    for (let k = visits.length - 1; k > 0; k--) {
+      const j = Math.floor(order.next() * (k + 1));
+      [visits[k], visits[j]] = [visits[j], visits[k]];
+    }
+    for (const [i, [, url, fresh]] of visits) {
       // A fresh row changes the household just before; any other is read once untimed first, so
       // it times the reply of an unchanged household.
       if (fresh) await touch(`bench ${touches++}`);
-      else await app.inject({ url, headers });
+      else await read(url);
       const start = performance.now();
-      const res = await app.inject({ url, headers });
+      const { res, body } = await read(url);
       const ms = performance.now() - start;
       if (round < 0) continue;
       times[i].push(ms);
       statuses[i] = res.statusCode;
-      if (round === 0 && res.statusCode === 200 && String(res.headers['content-type']).includes('json')) rows[i] = (res.json() as { transactions?: unknown[] }).transactions?.length;
+      if (round === 0 && res.statusCode === 200 && String(res.headers['content-type']).includes('json')) rows[i] = (JSON.parse(body.toString()) as { transactions?: unknown[] }).transactions?.length;
+      if (round === 0 && res.headers['content-encoding']) sent[i] = { encoding: String(res.headers['content-encoding']), kb: (body.length / 1000).toFixed(0) };
     }
   }
   const results = targets.map(([name], i) => {
     const sorted = times[i].sort((a, b) => a - b);
-    return { name, p50: pct(sorted, 50), p95: pct(sorted, 95), status: statuses[i], rows: rows[i] };
+    return { name, p50: pct(sorted, 50), p95: pct(sorted, 95), status: statuses[i], rows: rows[i], ...sent[i] };
   });
 
   const me = results[0];
@@ -149,10 +170,12 @@ async function benchStore(label: string, databaseUrl?: string) {
     `${label}: seeded ${COUNT.toLocaleString('en-US')} transactions in ${(seededMs / 1000).toFixed(1)} s; ${RUNS} rounds over the endpoints after ${WARMUP} warm-up rounds.`,
     '',
     `${'endpoint'.padEnd(28)}${'p50 ms'.padStart(9)}${'p95 ms'.padStart(9)}${'p50 ×me'.padStart(9)}${'p95 ×me'.padStart(9)}  status`,
-    ...results.map((x) =>
-      `${x.name.padEnd(28)}${x.p50.toFixed(3).padStart(9)}${x.p95.toFixed(3).padStart(9)}${(x.p50 / me.p50).toFixed(2).padStart(9)}${(x.p95 / me.p95).toFixed(2).padStart(9)}  ${x.status}${x.status === 404 ? ' (endpoint not there yet)' : ''}${x.rows !== undefined ? ` (${x.rows} rows)` : ''}`),
+    ...results.flatMap((x, i) => [
+      ...(i === held ? ['', 'Downloads (not held to the target: their time is the size of the file):'] : []),
+      `${x.name.padEnd(28)}${x.p50.toFixed(3).padStart(9)}${x.p95.toFixed(3).padStart(9)}${(x.p50 / me.p50).toFixed(2).padStart(9)}${(x.p95 / me.p95).toFixed(2).padStart(9)}  ${x.status}${x.status === 404 ? ' (endpoint not there yet)' : ''}${x.rows !== undefined ? ` (${x.rows} rows)` : ''}${x.encoding ? ` (${x.encoding}, ${x.kb} kB sent)` : ''}`,
+    ]),
     '',
-    'Target: dashboard, search and every report p95 at most 3× GET /me.',
+    'Target: dashboard, search and every report p95 at most 3× GET /me; the downloads apart.',
   ];
   process.stdout.write(out.join('\n') + '\n\n');
   await app.close();

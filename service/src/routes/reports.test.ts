@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seedDb } from '../db/seed';
 import { seedWriter } from '../seed/writer';
@@ -9,11 +10,15 @@ let as: ReturnType<typeof caller>;
 let them: ReturnType<typeof caller>;
 let paycheck: number;
 let rent: number;
+let token: string;
+let home: number;
 const NOW = '2026-03-01T00:00:00Z';
 beforeEach(async () => {
   t = await makeTestApp({ start: '2026-03-15T12:00:00.000Z' });
   const s = await signedInHousehold(t.ctx, 'Home', 'me@x.test');
   const o = await signedInHousehold(t.ctx, 'Next door', 'them@x.test');
+  token = s.token;
+  home = s.householdId;
   as = caller(t.app, s.token);
   them = caller(t.app, o.token);
   const q = seedDb(t.ctx.db);
@@ -218,5 +223,28 @@ describe('reports', () => {
     expect(res.status).toBe(200);
     const [h, row] = (res.body as string).split('\r\n');
     expect([h, row]).toEqual([header, first]);
+  });
+
+  it('sends an export gzipped to a client that takes gzip, and a change reaches both forms', async () => {
+    const [{ id }] = await testDb(t.ctx).all("SELECT id FROM accounts WHERE name = 'Checking'");
+    const w = seedWriter(t.ctx.db, home, NOW);
+    for (let i = 0; i < 40; i++) await w.tx({ account: id, date: '2026-03-10', description: `Corner store visit ${i}`, cents: -100 - i });
+    const url = '/finance/api/v1/reports/export?type=transactions&start=2026-03-01&end=2026-03-31';
+    const get = (encoding?: string) =>
+      t.app.inject({ url, headers: { authorization: `Bearer ${token}`, ...(encoding !== undefined ? { 'accept-encoding': encoding } : {}) } });
+    const plain = await get();
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toContain('Corner store visit 39');
+    expect(plain.rawPayload.length).toBeGreaterThan(1024);
+    for (const refused of ['gzip;q=0', 'br', 'identity']) expect((await get(refused)).headers['content-encoding'], refused).toBeUndefined();
+
+    const zipped = await get('gzip, deflate, br');
+    expect(zipped.headers).toMatchObject({ 'content-encoding': 'gzip', vary: 'accept-encoding' });
+    expect(zipped.headers['content-type']).toMatch(/^text\/csv/);
+    expect(gunzipSync(zipped.rawPayload).toString()).toBe(plain.body);
+    expect(zipped.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
+
+    await testDb(t.ctx).run("UPDATE transactions SET notes = 'receipt kept' WHERE description = 'Corner store visit 0'");
+    expect(gunzipSync((await get('gzip')).rawPayload).toString()).toContain('Corner store visit 0,,-1.00,Checking,,no,no,receipt kept');
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import * as reports from '../domain/reports';
+import { sendKeptBody } from '../http/keptBody';
 
 export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/reports/hub', (req) => reports.hub(ctx, req.household));
@@ -13,9 +14,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get<{ Querystring: { month?: string } }>('/reports/budget', (req) => reports.budget(ctx, req.household, req.query.month));
   app.get<{ Querystring: { type?: string; start?: string; end?: string } }>('/reports/export', async (req, reply) => {
     const { type, csv } = await reports.exportCsv(ctx, req.household, req.query);
-    return reply
-      .type('text/csv; charset=utf-8')
-      .header('content-disposition', `attachment; filename="export_${type}.csv"`)
-      .send(csv);
+    reply.type('text/csv; charset=utf-8').header('content-disposition', `attachment; filename="export_${type}.csv"`);
+    return sendKeptBody(req, reply, csv);
   });
 }
