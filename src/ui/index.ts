@@ -30,3 +30,4 @@ export { ProgressBar, type ProgressBarProps } from './ProgressBar';
 export { Link, type LinkProps } from './Link';
 export { Divider } from './Divider';
 export { filterDecimal, filterDigits, filterMoney, shapeDate } from './inputFilters';
+export { MonthSwitcher } from './MonthSwitcher';

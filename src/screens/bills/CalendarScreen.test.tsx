@@ -1,12 +1,12 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { fakeService, withSession, type FakeReply } from '@/testing/screenTestHelpers';
-import { monthKey, stepMonth, thisMonth } from './calendarRules';
+import { stepMonth, todayISO } from '@/client/format';
 import { CalendarScreen } from './CalendarScreen';
 
-const now = thisMonth();
+const now = todayISO().slice(0, 7);
 const next = stepMonth(now, 1);
-const day = (m: typeof now, d: number) => `${monthKey(m)}-${String(d).padStart(2, '0')}`;
-const path = (m: typeof now) => `GET /calendar?y=${m.year}&m=${m.month}`;
+const day = (m: string, d: number) => `${m}-${String(d).padStart(2, '0')}`;
+const path = (m: string) => `GET /calendar?y=${Number(m.slice(0, 4))}&m=${Number(m.slice(5, 7))}`;
 
 const MONTH = {
   bill_instances: [

@@ -3,12 +3,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { api } from '@/client/api';
 import { colors } from '@/client/colors';
-import { money, monthTitle, shortDate, utcTodayISO } from '@/client/format';
+import { money, monthTitle, shortDate, todayISO, utcTodayISO } from '@/client/format';
+import { keyed, replyFor } from '@/client/keyed';
 import { record, text } from '@/client/records';
 import { useLoad } from '@/client/useLoad';
 import { useAuth } from '@/session/useAuth';
-import { Body, Button, Card, ErrorBanner, Heading, ListRow, Loading, LoadFailed, Muted, Row, Screen, Tap } from '@/ui';
-import { billLine, byDay, dayName, monthGrid, monthKey, paycheckLine, stepMonth, thisMonth, WEEKDAY_LETTERS, type ShownMonth } from './calendarRules';
+import { Body, Card, ErrorBanner, Heading, ListRow, Loading, LoadFailed, MonthSwitcher, Muted, Row, Screen, Tap } from '@/ui';
+import { billLine, byDay, dayName, monthGrid, paycheckLine, WEEKDAY_LETTERS, yearAndMonth } from './calendarRules';
 
 interface MonthReply {
   bill_instances?: unknown;
@@ -19,41 +20,32 @@ interface MonthReply {
 export function CalendarScreen() {
   const { token } = useAuth();
   const router = useRouter();
-  const [shown, setShown] = useState<ShownMonth>(thisMonth);
+  const [month, setMonth] = useState(() => todayISO().slice(0, 7));
   const [selected, setSelected] = useState<string | null>(null);
-  const key = monthKey(shown);
   // Each reply is kept with the month it answers, so nothing of another month is shown as this one's.
-  const { data, error, refreshing, loaded, settled, reload } = useLoad(
-    () =>
-      token
-        ? (api.calendar(token, shown.year, shown.month) as Promise<MonthReply | null>).then((reply) => ({ month: key, reply }))
-        : Promise.resolve(null),
-    [token, shown.year, shown.month],
-  );
+  const { data, error, refreshing, loaded, settled, reload } = useLoad(() => {
+    if (!token) return Promise.resolve(null);
+    const { year, month: number } = yearAndMonth(month);
+    return keyed(month, api.calendar(token, year, number) as Promise<MonthReply | null>);
+  }, [token, month]);
   if (!settled) return <Loading />;
   if (!loaded) return <LoadFailed message={error} retrying={refreshing} onRetry={reload} />;
 
-  const current = data?.month === key ? data.reply : null;
+  const current = replyFor(data, month)?.reply ?? null;
   const days = byDay(current);
   const totals = current ? (record<Record<string, unknown>>(current.totals) ?? {}) : null;
   const today = utcTodayISO();
-  const step = (delta: number) => {
-    setShown((m) => stepMonth(m, delta));
+  const show = (next: string) => {
+    setMonth(next);
     setSelected(null);
   };
   const entries = selected ? days.get(selected) : undefined;
-  const title = monthTitle(key);
+  const title = monthTitle(month);
 
   return (
     <Screen refreshing={refreshing} onRefresh={reload}>
       <ErrorBanner message={error} />
-      <View style={styles.monthBar}>
-        <Button small variant="secondary" title="‹" label="Previous month" onPress={() => step(-1)} />
-        <Body weight="bold" size={17} align="center" style={styles.monthTitle}>
-          {title}
-        </Body>
-        <Button small variant="secondary" title="›" label="Next month" onPress={() => step(1)} />
-      </View>
+      <MonthSwitcher month={month} onChange={show} />
       <Card>
         <View style={styles.week}>
           {WEEKDAY_LETTERS.map((l, i) => (
@@ -63,7 +55,7 @@ export function CalendarScreen() {
           ))}
         </View>
         <View role="radiogroup" aria-label={`Days of ${title}`}>
-          {monthGrid(shown).map((week, w) => (
+          {monthGrid(month).map((week, w) => (
             <View key={w} style={styles.week}>
               {week.map((day, i) => {
                 if (!day) return <View key={i} style={styles.cell} />;
@@ -149,8 +141,6 @@ export function CalendarScreen() {
 }
 
 const styles = StyleSheet.create({
-  monthBar: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
-  monthTitle: { flex: 1 },
   week: { flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center', paddingVertical: 4 },
   day: { aspectRatio: 0.85, justifyContent: 'center', borderRadius: 8, borderWidth: 1.5, borderColor: 'transparent' },

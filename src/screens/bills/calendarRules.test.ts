@@ -1,20 +1,14 @@
 import { shortDate } from '@/client/format';
-import { billLine, byDay, dayName, monthGrid, monthKey, paycheckLine, stepMonth } from './calendarRules';
+import { billLine, byDay, dayName, monthGrid, paycheckLine, yearAndMonth } from './calendarRules';
 
-describe('month stepping', () => {
-  it.each([
-    [{ year: 2026, month: 1 }, -1, { year: 2025, month: 12 }],
-    [{ year: 2026, month: 12 }, 1, { year: 2027, month: 1 }],
-    [{ year: 2026, month: 6 }, 1, { year: 2026, month: 7 }],
-    [{ year: 2026, month: 6 }, -1, { year: 2026, month: 5 }],
-  ])('%j stepped by %s is %j', (from, delta, want) => expect(stepMonth(from, delta)).toEqual(want));
-
-  it('keys a month with two digits', () => expect(monthKey({ year: 2026, month: 3 })).toBe('2026-03'));
-});
+it.each([
+  ['2026-03', { year: 2026, month: 3 }],
+  ['2026-12', { year: 2026, month: 12 }],
+])('asks for %j as %j', (ym, want) => expect(yearAndMonth(ym)).toEqual(want));
 
 describe('the day grid', () => {
   const shape = (year: number, month: number) => {
-    const weeks = monthGrid({ year, month });
+    const weeks = monthGrid(`${year}-${String(month).padStart(2, '0')}`);
     const cells = weeks.flat();
     const lead = cells.findIndex((c) => c !== null);
     const days = cells.filter((c) => c !== null);
@@ -32,7 +26,7 @@ describe('the day grid', () => {
   ])('%s-%s', (year, month, want) => expect(shape(year, month)).toEqual(want));
 
   it('gives every week seven cells', () => {
-    for (let m = 1; m <= 12; m++) for (const week of monthGrid({ year: 2027, month: m })) expect(week).toHaveLength(7);
+    for (let m = 1; m <= 12; m++) for (const week of monthGrid(`2027-${String(m).padStart(2, '0')}`)) expect(week).toHaveLength(7);
   });
 });
 

@@ -1,12 +1,7 @@
-// Decisions of the calendar: stepping months, the day grid, what falls on each day and how
+// Decisions of the calendar: the day grid, what falls on each day and how
 // a day's entries read. No React here.
 import { money, shortDate } from '@/client/format';
 import { dateOnly, flag, numOrNull, records, text, type Id } from '@/client/records';
-
-export interface ShownMonth {
-  year: number;
-  month: number;
-}
 
 export interface CalendarBill {
   instance_id?: Id;
@@ -37,24 +32,17 @@ export interface DayEntries {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-export function thisMonth(now: Date = new Date()): ShownMonth {
-  return { year: now.getFullYear(), month: now.getMonth() + 1 };
+/** The year and month number of "YYYY-MM", as the calendar is asked for them. */
+export function yearAndMonth(ym: string): { year: number; month: number } {
+  return { year: Number(ym.slice(0, 4)), month: Number(ym.slice(5, 7)) };
 }
-
-/** The month `delta` away, across year ends. */
-export function stepMonth({ year, month }: ShownMonth, delta: number): ShownMonth {
-  const index = year * 12 + (month - 1) + delta;
-  return { year: Math.floor(index / 12), month: (index % 12) + 1 };
-}
-
-/** "2026-03", the key a reply is kept under. */
-export const monthKey = ({ year, month }: ShownMonth) => `${year}-${pad2(month)}`;
 
 /**
  * The month as weeks of seven cells from Sunday: blanks (null) before the 1st, then
  * "YYYY-MM-DD" for every day, then blanks to the end of the last week.
  */
-export function monthGrid({ year, month }: ShownMonth): (string | null)[][] {
+export function monthGrid(ym: string): (string | null)[][] {
+  const { year, month } = yearAndMonth(ym);
   const lead = new Date(year, month - 1, 1).getDay();
   const days = new Date(year, month, 0).getDate();
   const cells: (string | null)[] = Array.from({ length: lead }, () => null);

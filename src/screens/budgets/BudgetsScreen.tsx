@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { api } from '@/client/api';
 import { colors } from '@/client/colors';
 import { errorText } from '@/client/errorText';
-import { money, monthTitle, stepMonth, utcMonthISO } from '@/client/format';
+import { money, utcMonthISO } from '@/client/format';
 import { records, text, type BudgetLine } from '@/client/records';
 import { useLoad } from '@/client/useLoad';
 import { dialogs } from '@/platform';
 import { useAuth } from '@/session/useAuth';
-import { Amount, Body, BottomSheet, Button, Card, EmptyState, ErrorBanner, Field, filterDecimal, Heading, Loading, LoadFailed, Muted, ProgressBar, Screen } from '@/ui';
+import { Amount, Body, BottomSheet, Button, Card, EmptyState, ErrorBanner, Field, filterDecimal, Heading, Loading, LoadFailed, MonthSwitcher, Muted, ProgressBar, Screen } from '@/ui';
 import { budgetBody, budgetProgress, INVALID_LIMIT, limitText, readLimit, splitBudgetLines } from './budgetRules';
 
 export function BudgetsScreen() {
@@ -56,16 +56,6 @@ export function BudgetsScreen() {
     }
   };
 
-  const monthBar = (
-    <View style={styles.monthBar}>
-      <Button small variant="secondary" title="‹" label="Previous month" onPress={() => setMonth((m) => stepMonth(m, -1))} />
-      <Body weight="bold" size={17} align="center" style={styles.monthTitle}>
-        {monthTitle(month)}
-      </Body>
-      <Button small variant="secondary" title="›" label="Next month" onPress={() => setMonth((m) => stepMonth(m, 1))} />
-    </View>
-  );
-
   if (!loaded) return <LoadFailed message={error} retrying={refreshing} onRetry={reload} />;
 
   const { budgeted, unbudgeted } = splitBudgetLines(records<BudgetLine>(data?.budgets));
@@ -73,7 +63,7 @@ export function BudgetsScreen() {
   return (
     <Screen refreshing={refreshing} onRefresh={reload}>
       <ErrorBanner message={error} />
-      {monthBar}
+      <MonthSwitcher month={month} onChange={setMonth} />
       <Card>
         <Heading>Budgeted categories</Heading>
         {budgeted.length === 0 ? (
@@ -133,8 +123,6 @@ export function BudgetsScreen() {
 }
 
 const styles = StyleSheet.create({
-  monthBar: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
-  monthTitle: { flex: 1 },
   line: { paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   lastLine: { borderBottomWidth: 0 },
   lineHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },

@@ -4,12 +4,12 @@ import { signTone } from '@/client/amountTone';
 import { colors } from '@/client/colors';
 import { money, utcMonthISO } from '@/client/format';
 import { record, records, text } from '@/client/records';
+import { keyed, replyFor } from '@/client/keyed';
 import { useLoad } from '@/client/useLoad';
 import { useAuth } from '@/session/useAuth';
-import { Card, EmptyState, ErrorBanner, Heading, Loading, Row, Screen } from '@/ui';
-import { MonthSwitcher } from './MonthSwitcher';
+import { Card, EmptyState, ErrorBanner, Heading, Loading, MonthSwitcher, Row, Screen } from '@/ui';
 import { Pending } from './Pending';
-import { budgetLabel, budgetRow, keyed, replyFor } from './reportRules';
+import { budgetLabel, budgetRow } from './reportRules';
 
 interface BudgetReport {
   total_budget?: unknown;

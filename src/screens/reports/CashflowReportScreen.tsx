@@ -4,13 +4,13 @@ import { signTone } from '@/client/amountTone';
 import { colors } from '@/client/colors';
 import { money, utcMonthISO } from '@/client/format';
 import { record } from '@/client/records';
+import { keyed, replyFor } from '@/client/keyed';
 import { useLoad } from '@/client/useLoad';
 import { useAuth } from '@/session/useAuth';
-import { Card, EmptyState, ErrorBanner, Heading, Loading, Row, Screen } from '@/ui';
+import { Card, EmptyState, ErrorBanner, Heading, Loading, MonthSwitcher, Row, Screen } from '@/ui';
 import { GroupedBars } from './charts';
-import { MonthSwitcher } from './MonthSwitcher';
 import { Pending } from './Pending';
-import { dayPoints, keyed, replyFor } from './reportRules';
+import { dayPoints } from './reportRules';
 
 interface Cashflow {
   income?: { expected?: unknown; received?: unknown };

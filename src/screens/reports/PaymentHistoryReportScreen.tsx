@@ -3,12 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { api } from '@/client/api';
 import { colors } from '@/client/colors';
 import { record, records, text } from '@/client/records';
+import { keyed, replyFor } from '@/client/keyed';
 import { useLoad } from '@/client/useLoad';
 import { useAuth } from '@/session/useAuth';
 import { Badge, Body, Card, EmptyState, ErrorBanner, Heading, Loading, Muted, Row, Screen, Segmented } from '@/ui';
 import { GroupedBars } from './charts';
 import { Pending } from './Pending';
-import { billHistoryLine, historyPoints, keyed, onTimeTone, replyFor } from './reportRules';
+import { billHistoryLine, historyPoints, onTimeTone } from './reportRules';
 
 const RANGES = [
   { value: '3', label: '3 mo' },

@@ -2,12 +2,13 @@ import { useState } from 'react';
 import { api } from '@/client/api';
 import { money } from '@/client/format';
 import { record, records, text } from '@/client/records';
+import { keyed, replyFor } from '@/client/keyed';
 import { useLoad } from '@/client/useLoad';
 import { useAuth } from '@/session/useAuth';
 import { Card, EmptyState, ErrorBanner, Heading, Loading, Row, Screen, Segmented } from '@/ui';
 import { Donut } from './charts';
 import { Pending } from './Pending';
-import { keyed, replyFor, spendingSlices } from './reportRules';
+import { spendingSlices } from './reportRules';
 
 const RANGES = [
   { value: '1', label: '1 mo' },

@@ -4,12 +4,13 @@ import { signTone } from '@/client/amountTone';
 import { colors } from '@/client/colors';
 import { money, monthTitle } from '@/client/format';
 import { num, record, records, text, type TrendMonth } from '@/client/records';
+import { keyed, replyFor } from '@/client/keyed';
 import { useLoad } from '@/client/useLoad';
 import { useAuth } from '@/session/useAuth';
 import { Card, EmptyState, ErrorBanner, Heading, Loading, Row, Screen, Segmented } from '@/ui';
 import { GroupedBars } from './charts';
 import { Pending } from './Pending';
-import { keyed, replyFor, trendPoints } from './reportRules';
+import { trendPoints } from './reportRules';
 
 const RANGES = [
   { value: '3', label: '3 mo' },

@@ -1,4 +1,4 @@
-import { billHistoryLine, budgetRow, dayPoints, exportRequest, forecastWindow, historyPoints, monthlyPoints, onTimeTone, OTHER_COLOR, replyFor, spendingSlices, windowCutoff } from './reportRules';
+import { billHistoryLine, budgetRow, dayPoints, exportRequest, forecastWindow, historyPoints, monthlyPoints, onTimeTone, OTHER_COLOR, spendingSlices, windowCutoff } from './reportRules';
 
 const cat = (name: string, spent: number, color_hex = '#111111') => ({ category_name: name, spent, color_hex });
 
@@ -97,9 +97,4 @@ describe('export', () => {
   ] as const)('%s %s–%s', (type, start, end, params, fileName) => {
     expect(exportRequest(type, start, end, '2026-03-05')).toEqual({ params, fileName });
   });
-});
-
-it('hands over a reply only for the key it was asked for', () => {
-  expect(replyFor({ key: '2026-03', reply: 1 }, '2026-03')?.reply).toBe(1);
-  expect(replyFor({ key: '2026-03', reply: 1 }, '2026-04')).toBeNull();
 });

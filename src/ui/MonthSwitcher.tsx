@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { monthTitle, stepMonth } from '@/client/format';
-import { Body, Button } from '@/ui';
+import { Body } from './Body';
+import { Button } from './Button';
 
 /** "‹ March 2026 ›": steps one calendar month back or on from the month shown. */
 export function MonthSwitcher({ month, onChange }: { month: string; onChange: (month: string) => void }) {
