@@ -8,20 +8,21 @@ import { raise } from './notifications';
 /**
  * Raises the alerts the household's data calls for now — a checking account running low, a
  * bill due tomorrow or overdue — each once, for every member; run before the alerts or the
- * dashboard are read, so they are never older than what those show.
+ * dashboard are read, so they are never older than what those show. True when it wrote.
  */
-export async function raiseDueAlerts(ctx: Ctx, hh: HouseholdRef, today?: string) {
+export async function raiseDueAlerts(ctx: Ctx, hh: HouseholdRef, today?: string): Promise<boolean> {
   const householdId = hh.id;
   const q = alertsDb(ctx.db);
   const now = ctx.now();
   // The bills' own today: tomorrow and overdue by the household's clock.
   today ??= await householdTodayOf(ctx, hh);
-  const holding = [
-    ...lowBalanceAlerts(await q.checkingBalances(householdId)),
-    ...billAlerts(await q.openOccurrences(householdId, addDays(today, 1)), today),
-  ];
-  const plan = planAlerts(holding, new Set(await q.raisedKeys(householdId)));
-  if (plan.raise.length === 0 && plan.forget.length === 0) return;
+  const [balances, open, raised] = await Promise.all([
+    q.checkingBalances(householdId),
+    q.openOccurrences(householdId, addDays(today, 1)),
+    q.raisedKeys(householdId),
+  ]);
+  const plan = planAlerts([...lowBalanceAlerts(balances), ...billAlerts(open, today)], new Set(raised));
+  if (plan.raise.length === 0 && plan.forget.length === 0) return false;
   await ctx.db.transaction(async () => {
     for (const key of plan.forget) await q.forget(householdId, key);
     for (const a of plan.raise) {
@@ -29,4 +30,5 @@ export async function raiseDueAlerts(ctx: Ctx, hh: HouseholdRef, today?: string)
       await raise(ctx, householdId, { kind: a.kind, title: a.title, body: a.body, severity: a.severity, link: a.link });
     }
   });
+  return true;
 }

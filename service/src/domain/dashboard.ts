@@ -7,8 +7,8 @@ import { replyCache } from '../lib/replyCache';
 import { transactionSummary } from '../records';
 import { totalsReply } from './accounts';
 import { occurrenceState } from './billSchedule';
-import { householdTodayOf, keepScheduled } from './bills';
-import { budgetLines } from './budgets';
+import { budgetLines, type BudgetLine } from './budgets';
+import { householdClock, recount, type Clock } from './householdClock';
 import { raiseDueAlerts } from './alerts';
 
 export const UPCOMING_DAYS = 30;
@@ -35,34 +35,42 @@ export function occurrenceRecord(o: OccurrenceRow, today: string) {
 
 const sumExpected = (rows: OccurrenceRow[]) => fromCents(rows.reduce((s, o) => s + o.expected_amount_cents, 0));
 
-// One reply per household and user, sent again until the day changes or a write anywhere in
-// the household moves the data version (see the data-versions migration).
+// One reply per household and user, sent again until the day or zone changes or a write anywhere
+// in the household moves the data version (see the data-versions migration). Its bills and its
+// budget progress are kept apart, by the counters of what they are made of, so a change to a
+// transaction's note or cleared mark makes neither again.
 const replies = replyCache<Awaited<ReturnType<typeof buildDashboard>>>(200);
+const unpaidBills = replyCache<OccurrenceRow[]>(200);
+const budgetProgress = replyCache<BudgetLine[]>(200);
 
 export async function dashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser) {
   // The bills' today: an occurrence turns overdue at the household's midnight.
-  const today = await householdTodayOf(ctx, hh);
+  let clock = await householdClock(ctx, hh, true);
   const key = `${hh.id}:${user.id}`;
-  const at = async () => `${today}:${(await dashboardDb(ctx.db).dataVersion(hh.id)) ?? 0}`;
-  let version = await at();
-  // Laying the schedules out and raising due alerts depend only on the household's data and its
-  // day, so when a reply made at this very version is kept, both were done for it already.
-  if (!replies.holds(ctx.db, key, version)) {
-    await keepScheduled(ctx, hh, today);
-    // New alerts move the data version, so the count below is never an old reply's.
-    await raiseDueAlerts(ctx, hh, today);
-    version = await at();
-  }
-  return replies(ctx.db, key, version, () => buildDashboard(ctx, hh, user, today));
+  const at = (c: Clock) => `${c.today}:${c.timeZone ?? ''}:${c.version}`;
+  // Due alerts depend only on the household's data and its day, so when a reply made at this
+  // very version is kept, they were raised for it already. New alerts move the data version,
+  // so the count below is never an old reply's.
+  if (!replies.holds(ctx.db, key, at(clock)) && (await raiseDueAlerts(ctx, hh, clock.today))) clock = await recount(ctx, hh, clock);
+  return replies(ctx.db, key, at(clock), () => buildDashboard(ctx, hh, user, clock));
 }
 
-async function buildDashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser, today: string) {
+async function buildDashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser, clock: Clock) {
   const q = dashboardDb(ctx.db);
+  const { today } = clock;
   const month = monthOf(today);
-  const unpaid = await q.unpaidUntil(hh.id, addDays(today, UPCOMING_DAYS));
+  const [unpaid, head, recent, budget] = await Promise.all([
+    // Occurrences with their bill's and category's names: the schedules' counter and the money
+    // counter (which moves with the categories) between them cover every table read.
+    unpaidBills(ctx.db, String(hh.id), `${today}:${clock.scheduleVersion}:${clock.moneyVersion}`, () =>
+      q.unpaidUntil(hh.id, addDays(today, UPCOMING_DAYS)),
+    ),
+    q.summary({ household_id: hh.id, user_id: user.id }),
+    q.recent(hh.id, RECENT_COUNT),
+    budgetProgress(ctx.db, String(hh.id), `${month}:${clock.moneyVersion}`, () => budgetLines(ctx, hh, month)),
+  ]);
   const overdue = unpaid.filter((o) => o.due_date < today);
   const upcoming = unpaid.filter((o) => o.due_date >= today);
-  const head = await q.summary({ household_id: hh.id, user_id: user.id });
   return {
     summary: {
       // The same figures as accountTotals, summed by the database rather than row by row.
@@ -75,9 +83,9 @@ async function buildDashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser, tod
     },
     upcoming_bills: upcoming.map((o) => occurrenceRecord(o, today)),
     overdue_bills: overdue.map((o) => occurrenceRecord(o, today)),
-    recent_transactions: (await q.recent(hh.id, RECENT_COUNT)).map(transactionSummary),
+    recent_transactions: recent.map(transactionSummary),
     // Home shows progress against limits, so categories without one are left out.
-    budget_progress: (await budgetLines(ctx, hh, month)).filter((line) => line.limit !== null),
+    budget_progress: budget.filter((line) => line.limit !== null),
     month,
     today,
   };

@@ -7,10 +7,9 @@ import { addDays, addMonthsToMonth, monthEnd, monthOf, monthsEndingWith } from '
 import { badRequest } from '../lib/errors';
 import { replyCache } from '../lib/replyCache';
 import { isIsoDate, readMonths } from '../lib/validate';
-import { householdDayOf, householdToday, occurrenceState } from './billSchedule';
-import { keepScheduled } from './bills';
+import { householdDayOf, occurrenceState } from './billSchedule';
 import { budgetLines, monthSpending, readMonth, spendingOver } from './budgets';
-import { keepPayScheduled } from './income';
+import { householdClock, type Clock } from './householdClock';
 import * as rules from './reportRules';
 
 // Replies are made again only when the household's data or its day changes. Exports apart and
@@ -18,12 +17,6 @@ import * as rules from './reportRules';
 // each other run together (on PostgreSQL each is a round trip of its own).
 const replies = replyCache<unknown>(500);
 const exports = replyCache<unknown>(20);
-
-/** The household's day and its time zone, as a reply is made for them. */
-interface Clock {
-  today: string;
-  timeZone: string | null;
-}
 
 /**
  * What a reply is made of, and so which counter it is kept by: `schedules` for replies of bills
@@ -33,30 +26,12 @@ interface Clock {
  */
 type Basis = 'schedules' | 'money' | 'data';
 
-/**
- * The reply kept for this household, key, day, zone and counter, else one made afresh. Replies
- * of what is to come (`layOut`) read the days ahead from their tables, so both schedules are
- * laid out to today first, unless they were laid out today already and their data has not
- * changed since (the schedules-laid-out migration forgets the day on any such write).
- */
+/** The reply kept for this household, key, day, zone and counter, else one made afresh. */
 async function cached<T>(
   ctx: Ctx, hh: HouseholdRef, key: string, basis: Basis, layOut: boolean, make: (clock: Clock) => Promise<T>, cache = replies,
 ): Promise<T> {
-  const q = reportsDb(ctx.db);
-  const held = await q.clock(hh.id);
-  const clock = { today: householdToday(ctx.now(), held?.timezone), timeZone: held?.timezone ?? null };
-  const counter = (h: typeof held) => (basis === 'schedules' ? h?.schedule_version : basis === 'money' ? h?.money_version : h?.version) ?? 0;
-  let version = counter(held);
-  if (layOut && held?.laid_out !== clock.today) {
-    await ctx.db.transaction(async () => {
-      // No change to the schedules may land between laying them out and the mark that they are.
-      await q.holdHousehold(hh.id);
-      await keepScheduled(ctx, hh, clock.today);
-      await keepPayScheduled(ctx, hh, clock.today);
-      await q.markLaidOut(hh.id, clock.today);
-    });
-    version = counter(await q.clock(hh.id));
-  }
+  const clock = await householdClock(ctx, hh, layOut);
+  const version = basis === 'schedules' ? clock.scheduleVersion : basis === 'money' ? clock.moneyVersion : clock.version;
   // The zone too: it decides the day of each payment, and changing it moves no counter.
   return cache(ctx.db, `${hh.id}:${key}`, `${clock.today}:${clock.timeZone ?? ''}:${basis}:${version}`, () => make(clock)) as Promise<T>;
 }

@@ -137,11 +137,21 @@ describe('the dashboard after other changes', () => {
     ['a card entered as owing -500', run("UPDATE accounts SET initial_balance_cents = -39500 WHERE name = 'Card'"), (b: any) => b.summary.total_debt, 95, 500],
     ['an account renamed', run("UPDATE accounts SET name = 'Joint' WHERE name = 'Checking'"), (b: any) => b.recent_transactions[1].account_name, 'Checking', 'Joint'],
     ['a category renamed', run("UPDATE categories SET name = 'Groceries' WHERE name = 'Food'"), (b: any) => b.budget_progress[0].category_name, 'Food', 'Groceries'],
+    ['a bill renamed', run("UPDATE bills SET name = 'Flat' WHERE name = 'Rent'"), (b: any) => b.upcoming_bills[0].bill_name, 'Rent', 'Flat'],
+    ['an occurrence moved', run("UPDATE bill_occurrences SET due_date = '2026-03-20' WHERE due_date = '2026-03-15'"), (b: any) => b.upcoming_bills[0].due_date, '2026-03-15', '2026-03-20'],
+    ['a note written', run("UPDATE transactions SET notes = 'popcorn' WHERE description = 'Cinema'"), (b: any) => b.recent_transactions.find((r: any) => r.description === 'Cinema').notes, null, 'popcorn'],
     ['a new day', () => t.setNow('2026-03-16T00:00:01.000Z'), (b: any) => b.today, '2026-03-15', '2026-03-16'],
   ])('shows %s at once', async (_n, change, read, before, after) => {
     expect(read((await as('GET', '/dashboard')).body)).toBe(before);
     await change();
     expect(read((await as('GET', '/dashboard')).body)).toBe(after);
+  });
+
+  it("shows a bill's category renamed, though no bill changed", async () => {
+    await testDb(t.ctx).run("UPDATE bills SET category_id = (SELECT id FROM categories WHERE name = 'Fun') WHERE name = 'Rent'");
+    expect((await as('GET', '/dashboard')).body.upcoming_bills[0].category_name).toBe('Fun');
+    await testDb(t.ctx).run("UPDATE categories SET name = 'Evenings out' WHERE name = 'Fun'");
+    expect((await as('GET', '/dashboard')).body.upcoming_bills[0].category_name).toBe('Evenings out');
   });
 
   it('follows a split saved on a household that had no counter yet', async () => {
