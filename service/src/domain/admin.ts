@@ -6,7 +6,7 @@ import { badRequest, conflict, forbidden, notFound } from '../lib/errors';
 import { asBody, oneOf, optFlag, optText, pathId, readId, text } from '../lib/validate';
 import { adminActionRefusal, lockedUntil, readLimit, readLockDuration, type AdminAction } from './adminRules';
 import { readEmail } from './householdRules';
-import { createInvitation } from './invitations';
+import { createInvitation, withdrawInvitation } from './invitations';
 
 /** Every administrators' route asks the database, not the session, whether the caller is one. */
 export async function assertAdmin(ctx: Ctx, user: SessionUser) {
@@ -110,11 +110,7 @@ export async function sendInvite(ctx: Ctx, admin: SessionUser, raw: unknown) {
 
 export async function cancelInvite(ctx: Ctx, rawId: unknown) {
   const id = pathId(rawId);
-  const q = householdDb(ctx.db);
-  const invite = id === null ? undefined : await q.invitationById(id);
-  if (!invite) throw notFound('That invitation');
-  if (invite.accepted_at || (await q.deleteInvitation(invite.id)) === 0) throw conflict('That invitation was already accepted.', 'invite_accepted');
-  return { ok: true };
+  return withdrawInvitation(ctx, id === null ? undefined : await householdDb(ctx.db).invitationById(id));
 }
 
 const requestRecord = (r: BankRequestRow) => ({ ...r, requester_name: r.requester_name ?? '', requester_email: r.requester_email ?? '', reason: r.reason ?? '' });

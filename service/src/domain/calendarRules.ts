@@ -23,9 +23,11 @@ export function calendarTotals(bills: readonly CalendarBill[], paychecks: readon
   let due = 0;
   let paid = 0;
   for (const b of bills) {
-    const isPaid = b.paid_at !== null;
-    if (isPaid) paid += paidAmount(b.expected_amount_cents, b.actual_amount_cents);
-    if (isPaid || !b.is_skipped) due += isPaid ? paidAmount(b.expected_amount_cents, b.actual_amount_cents) : b.expected_amount_cents;
+    if (b.paid_at !== null) {
+      const amount = paidAmount(b.expected_amount_cents, b.actual_amount_cents);
+      paid += amount;
+      due += amount;
+    } else if (!b.is_skipped) due += b.expected_amount_cents;
   }
   let income = 0;
   for (const p of paychecks) income += p.received_at !== null ? paidAmount(p.expected_amount_cents, p.actual_amount_cents) : p.expected_amount_cents;

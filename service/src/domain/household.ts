@@ -1,9 +1,9 @@
 import type { Ctx, HouseholdRef, SessionUser } from '../context';
 import { authDb } from '../db/auth';
 import { householdDb, type MemberRow } from '../db/household';
-import { badRequest, conflict, notFound } from '../lib/errors';
+import { badRequest, notFound } from '../lib/errors';
 import { asBody, readId } from '../lib/validate';
-import { createInvitation } from './invitations';
+import { createInvitation, withdrawInvitation } from './invitations';
 import { memberChangeRefusal, ownerOnly, readEmail, readHouseholdInput, readRole, type MemberChange } from './householdRules';
 
 const memberRecord = (m: MemberRow) => ({ id: m.id, display_name: m.display_name, email: m.email, role: m.household_role });
@@ -93,9 +93,5 @@ export async function inviteMember(ctx: Ctx, user: SessionUser, hh: HouseholdRef
 export async function cancelInvite(ctx: Ctx, user: SessionUser, hh: HouseholdRef, rawId: unknown) {
   await assertOwner(ctx, user, hh);
   const id = readId(rawId);
-  const q = householdDb(ctx.db);
-  const invite = id === null ? undefined : await q.invitationInHousehold(id, hh.id);
-  if (!invite) throw notFound('That invitation');
-  if (invite.accepted_at || (await q.deleteInvitation(invite.id)) === 0) throw conflict('That invitation was already accepted.', 'invite_accepted');
-  return { ok: true };
+  return withdrawInvitation(ctx, id === null ? undefined : await householdDb(ctx.db).invitationInHousehold(id, hh.id));
 }

@@ -1,7 +1,7 @@
 import type { Ctx, SessionUser } from '../context';
 import { authDb } from '../db/auth';
-import { householdDb } from '../db/household';
-import { badRequest, conflict, HttpError } from '../lib/errors';
+import { householdDb, type InvitationRow } from '../db/household';
+import { badRequest, conflict, HttpError, notFound } from '../lib/errors';
 import { hashPassword, hashToken, newToken } from '../lib/security';
 import { asBody, text } from '../lib/validate';
 import { MIN_PASSWORD_LENGTH, userRecord } from './auth';
@@ -9,6 +9,13 @@ import { INVITE_TTL_MS } from './householdRules';
 
 const alreadyRegistered = () => conflict('That address already has a Brivanta account.', 'email_taken');
 const invalidInvite = () => new HttpError(400, 'This invitation is invalid or has expired. Ask for a new one.', 'invalid_invite');
+
+/** Withdraws an invitation the caller may see (undefined: none), unless it was accepted. */
+export async function withdrawInvitation(ctx: Ctx, invite: InvitationRow | undefined) {
+  if (!invite) throw notFound('That invitation');
+  if (invite.accepted_at || (await householdDb(ctx.db).deleteInvitation(invite.id)) === 0) throw conflict('That invitation was already accepted.', 'invite_accepted');
+  return { ok: true };
+}
 
 /**
  * An invitation for `email`, into `householdId` or, when that is null, into a household the
