@@ -1,7 +1,7 @@
 import type { Ctx, HouseholdRef } from '../context';
 import { alertsDb } from '../db/alerts';
 import { addDays } from '../lib/dates';
-import { billAlerts, lowBalanceAlerts, planAlerts } from './alertRules';
+import { billAlerts, lowBalanceAlerts, planAlerts, type CheckingBalance, type OpenOccurrence } from './alertRules';
 import { householdTodayOf } from './bills';
 import { raise } from './notifications';
 
@@ -11,23 +11,35 @@ import { raise } from './notifications';
  * dashboard are read, so they are never older than what those show. True when it wrote.
  */
 export async function raiseDueAlerts(ctx: Ctx, hh: HouseholdRef, today?: string): Promise<boolean> {
-  const householdId = hh.id;
   const q = alertsDb(ctx.db);
-  const now = ctx.now();
   // The bills' own today: tomorrow and overdue by the household's clock.
   today ??= await householdTodayOf(ctx, hh);
   const [balances, open, raised] = await Promise.all([
-    q.checkingBalances(householdId),
-    q.openOccurrences(householdId, addDays(today, 1)),
-    q.raisedKeys(householdId),
+    q.checkingBalances(hh.id),
+    q.openOccurrences(hh.id, addDays(today, 1)),
+    q.raisedKeys(hh.id),
   ]);
-  const plan = planAlerts([...lowBalanceAlerts(balances), ...billAlerts(open, today)], new Set(raised));
+  return settleAlerts(ctx, hh, today, balances, open, raised);
+}
+
+/**
+ * The same from what a caller has read already: the checking balances, the open occurrences
+ * (unpaid, unskipped, of active bills; any later than tomorrow are passed over) and the keys
+ * of the alerts raised. True when it wrote.
+ */
+export async function settleAlerts(
+  ctx: Ctx, hh: HouseholdRef, today: string, balances: CheckingBalance[], open: OpenOccurrence[], raised: string[],
+): Promise<boolean> {
+  const tomorrow = addDays(today, 1);
+  const plan = planAlerts([...lowBalanceAlerts(balances), ...billAlerts(open.filter((o) => o.due_date <= tomorrow), today)], new Set(raised));
   if (plan.raise.length === 0 && plan.forget.length === 0) return false;
+  const q = alertsDb(ctx.db);
+  const now = ctx.now().toISOString();
   await ctx.db.transaction(async () => {
-    for (const key of plan.forget) await q.forget(householdId, key);
+    for (const key of plan.forget) await q.forget(hh.id, key);
     for (const a of plan.raise) {
-      if ((await q.markRaised(householdId, a.key, now.toISOString())) === 0) continue;
-      await raise(ctx, householdId, { kind: a.kind, title: a.title, body: a.body, severity: a.severity, link: a.link });
+      if ((await q.markRaised(hh.id, a.key, now)) === 0) continue;
+      await raise(ctx, hh.id, { kind: a.kind, title: a.title, body: a.body, severity: a.severity, link: a.link });
     }
   });
   return true;

@@ -1,4 +1,5 @@
 import type { Ctx, HouseholdRef, SessionUser } from '../context';
+import { alertsDb } from '../db/alerts';
 import { dashboardDb, type OccurrenceRow } from '../db/dashboard';
 import { addDays, isoDate, monthOf, monthsEndingWith } from '../lib/dates';
 import { readMonths } from '../lib/validate';
@@ -8,8 +9,8 @@ import { transactionSummary } from '../records';
 import { totalsReply } from './accounts';
 import { occurrenceState } from './billSchedule';
 import { budgetLines, type BudgetLine } from './budgets';
-import { householdClock, recount, type Clock } from './householdClock';
-import { raiseDueAlerts } from './alerts';
+import { householdClock, type Clock } from './householdClock';
+import { settleAlerts } from './alerts';
 
 export const UPCOMING_DAYS = 30;
 const RECENT_COUNT = 8;
@@ -45,37 +46,38 @@ const budgetProgress = replyCache<BudgetLine[]>(200);
 
 export async function dashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser) {
   // The bills' today: an occurrence turns overdue at the household's midnight.
-  let clock = await householdClock(ctx, hh, true);
-  const key = `${hh.id}:${user.id}`;
-  const at = (c: Clock) => `${c.today}:${c.timeZone ?? ''}:${c.version}`;
-  // Due alerts depend only on the household's data and its day, so when a reply made at this
-  // very version is kept, they were raised for it already. New alerts move the data version,
-  // so the count below is never an old reply's.
-  if (!replies.holds(ctx.db, key, at(clock)) && (await raiseDueAlerts(ctx, hh, clock.today))) clock = await recount(ctx, hh, clock);
-  return replies(ctx.db, key, at(clock), () => buildDashboard(ctx, hh, user, clock));
+  const clock = await householdClock(ctx, hh, true);
+  return replies(ctx.db, `${hh.id}:${user.id}`, `${clock.today}:${clock.timeZone ?? ''}:${clock.version}`, () => buildDashboard(ctx, hh, user, clock));
 }
 
 async function buildDashboard(ctx: Ctx, hh: HouseholdRef, user: SessionUser, clock: Clock) {
   const q = dashboardDb(ctx.db);
+  const alerts = alertsDb(ctx.db);
   const { today } = clock;
   const month = monthOf(today);
-  const [unpaid, head, recent, budget] = await Promise.all([
+  const summary = () => q.summary({ household_id: hh.id, user_id: user.id });
+  const [unpaid, head, recent, budget, balances, raised] = await Promise.all([
     // Occurrences with their bill's and category's names: the schedules' counter and the money
     // counter (which moves with the categories) between them cover every table read.
     unpaidBills(ctx.db, String(hh.id), `${today}:${clock.scheduleVersion}:${clock.moneyVersion}`, () =>
       q.unpaidUntil(hh.id, addDays(today, UPCOMING_DAYS)),
     ),
-    q.summary({ household_id: hh.id, user_id: user.id }),
+    summary(),
     q.recent(hh.id, RECENT_COUNT),
     budgetProgress(ctx.db, String(hh.id), `${month}:${clock.moneyVersion}`, () => budgetLines(ctx, hh, month)),
+    alerts.checkingBalances(hh.id),
+    alerts.raisedKeys(hh.id),
   ]);
+  // Due alerts are raised from what was just read, before the unread count goes out. New ones
+  // move the data version, so the reply is made once more on the next read.
+  const counted = (await settleAlerts(ctx, hh, today, balances, unpaid, raised)) ? await summary() : head;
   const overdue = unpaid.filter((o) => o.due_date < today);
   const upcoming = unpaid.filter((o) => o.due_date >= today);
   return {
     summary: {
       // The same figures as accountTotals, summed by the database rather than row by row.
-      ...totalsReply(head.cash_cents, head.debt_cents),
-      unread_notifications: head.unread,
+      ...totalsReply(counted.cash_cents, counted.debt_cents),
+      unread_notifications: counted.unread,
       upcoming_bills_total: sumExpected(upcoming),
       overdue_bills_total: sumExpected(overdue),
       upcoming_bills_count: upcoming.length,

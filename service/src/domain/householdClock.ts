@@ -40,10 +40,6 @@ export async function householdClock(ctx: Ctx, hh: HouseholdRef, layOut: boolean
     await keepPayScheduled(ctx, hh, clock.today);
     await q.markLaidOut(hh.id, clock.today);
   });
-  return recount(ctx, hh, clock);
-}
-
-/** The same day and zone with the counters read again, after work that may have written. */
-export async function recount(ctx: Ctx, hh: HouseholdRef, clock: Clock): Promise<Clock> {
-  return { ...clock, ...counters(await householdClockDb(ctx.db).clock(hh.id)) };
+  // The same day and zone (the day may have turned meanwhile), with the counters read again.
+  return { ...clock, ...counters(await q.clock(hh.id)) };
 }
