@@ -175,7 +175,7 @@ async function benchStore(label: string, databaseUrl?: string) {
       `${x.name.padEnd(28)}${x.p50.toFixed(3).padStart(9)}${x.p95.toFixed(3).padStart(9)}${(x.p50 / me.p50).toFixed(2).padStart(9)}${(x.p95 / me.p95).toFixed(2).padStart(9)}  ${x.status}${x.status === 404 ? ' (endpoint not there yet)' : ''}${x.rows !== undefined ? ` (${x.rows} rows)` : ''}${x.encoding ? ` (${x.encoding}, ${x.kb} kB sent)` : ''}`,
     ]),
     '',
-    'Target: dashboard, search and every report p95 at most 3× GET /me; the downloads apart.',
+    'Target: p95 at most 3× GET /me for the plain rows and for every report after a change; the downloads apart.',
   ];
   process.stdout.write(out.join('\n') + '\n\n');
   await app.close();
