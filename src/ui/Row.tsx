@@ -11,6 +11,8 @@ export type RowProps = {
   valueColor?: string;
   onPress?: () => void;
   chevron?: boolean;
+  /** The value on a line of its own under the label: for values as long as a sentence. */
+  stacked?: boolean;
   testID?: string;
 };
 
@@ -21,13 +23,13 @@ export function rowRight(value: string | null | undefined, withChevron: boolean)
   return { value: shown, chevron: shown ? ' ›' : '›' };
 }
 
-export function Row({ label, value, valueColor, onPress, chevron, testID }: RowProps) {
+export function Row({ label, value, valueColor, onPress, chevron, stacked, testID }: RowProps) {
   const right = rowRight(value, !!chevron || !!onPress);
   return (
-    <RowFrame onPress={onPress} label={spokenName(label, value)} gap={12} testID={testID}>
+    <RowFrame onPress={onPress} label={spokenName(label, value)} gap={stacked ? 2 : 12} stacked={stacked} testID={testID}>
       <Body style={styles.label}>{label}</Body>
       {right.value || right.chevron ? (
-        <Body weight={value ? 'bold' : 'normal'} color={value ? valueColor ?? colors.text : colors.muted} align="right" style={styles.value}>
+        <Body weight={value ? 'bold' : 'normal'} color={value ? valueColor ?? colors.text : colors.muted} align={stacked ? 'left' : 'right'} style={stacked ? styles.stackedValue : styles.value}>
           {right.chevron ? (
             <>
               {right.value}
@@ -47,4 +49,5 @@ export function Row({ label, value, valueColor, onPress, chevron, testID }: RowP
 const styles = StyleSheet.create({
   label: { flex: 1 },
   value: { maxWidth: '58%', ...tabularNums },
+  stackedValue: tabularNums,
 });

@@ -10,12 +10,14 @@ export type RowFrameProps = {
   /** Everything the line shows, in reading order. */
   label: string;
   gap: number;
+  /** The value under the label rather than beside it, for values too long to share the line. */
+  stacked?: boolean;
   testID?: string;
 };
 
 /** The ruled line under every list row, pressable as a whole when it leads somewhere. */
-export function RowFrame({ children, onPress, label, gap, testID }: RowFrameProps) {
-  const style = [styles.row, { gap }];
+export function RowFrame({ children, onPress, label, gap, stacked, testID }: RowFrameProps) {
+  const style = [styles.row, stacked && styles.stacked, { gap }];
   if (onPress) {
     return (
       <Tap onPress={onPress} label={label} nameFromContent style={style} testID={testID}>
@@ -38,4 +40,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
+  stacked: { flexDirection: 'column', alignItems: 'stretch' },
 });

@@ -62,7 +62,7 @@ export function BudgetReportScreen() {
             ) : (
               budgeted.map((e, i) => {
                 const row = budgetRow(e);
-                return <Row key={`${text(e.category_id)}-${i}`} label={row.label} value={row.value} valueColor={row.over ? colors.danger : undefined} />;
+                return <Row key={`${text(e.category_id)}-${i}`} label={row.label} stacked value={row.value} valueColor={row.over ? colors.danger : undefined} />;
               })
             )}
           </Card>

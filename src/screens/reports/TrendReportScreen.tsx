@@ -48,6 +48,7 @@ export function TrendReportScreen() {
               <Row
                 key={text(m.ym)}
                 label={monthTitle(m.ym)}
+                stacked
                 value={`In ${money(m.received)} · Out ${money(m.spent)}`}
                 valueColor={colors[signTone(num(m.received) - num(m.spent))]}
               />
