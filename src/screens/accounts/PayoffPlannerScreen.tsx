@@ -64,7 +64,7 @@ export function PayoffPlannerScreen() {
               <Heading>Result</Heading>
               <Row label="Debt-free in" value={debtFreeText(plan.months)} />
               <Row label="Total interest paid" value={money(plan.total_interest)} valueColor={colors.danger} />
-              <Row label="Payoff order" value={payoffOrderText(records(plan.order))} />
+              <Row label="Payoff order" stacked value={payoffOrderText(records(plan.order))} />
             </Card>
             <Card>
               <Heading>Your cards</Heading>
