@@ -5,6 +5,7 @@ import { api } from '@/client/api';
 import { errorText } from '@/client/errorText';
 import { ACCOUNT_TYPE_LABELS, labelOptions } from '@/client/labels';
 import { record } from '@/client/records';
+import { useEditedRecord } from '@/client/useEditedRecord';
 import { dialogs } from '@/platform';
 import { useAuth } from '@/session/useAuth';
 import { Button, ButtonRow, Card, ErrorBanner, Field, filterDecimal, filterDigits, Loading, MoneyField, Screen, Select, SwitchRow } from '@/ui';
@@ -22,8 +23,6 @@ import { useGoBack } from '@/shell/useGoBack';
 
 const TYPE_OPTIONS = labelOptions(ACCOUNT_TYPE_LABELS);
 
-type LoadState = 'loading' | 'failed' | 'ready';
-
 export function AccountFormScreen() {
   const { token } = useAuth();
   const navigation = useNavigation();
@@ -33,9 +32,13 @@ export function AccountFormScreen() {
   const editing = id !== null;
 
   const [form, setForm] = useState<AccountForm>(NEW_ACCOUNT_FORM);
-  // In edit mode nothing may be saved until the real account is on screen,
-  // or the defaults of an empty form would overwrite it.
-  const [loadState, setLoadState] = useState<LoadState>(editing ? 'loading' : 'ready');
+  const loaded = useEditedRecord(
+    token,
+    id,
+    async (t, i) => record(record<{ account?: unknown }>(await api.account(t, i))?.account) ?? null,
+    (account) => setForm(formFromAccount(account)),
+    'Could not load account.',
+  );
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
 
@@ -43,46 +46,10 @@ export function AccountFormScreen() {
     navigation.setOptions({ title: editing ? 'Edit account' : 'New account' });
   }, [navigation, editing]);
 
-  // Bumped by "Retry" to load the account again.
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    if (!id || !token) return;
-    let current = true;
-    api.account(token, id).then(
-      (reply) => {
-        if (!current) return;
-        const account = record(record<{ account?: unknown }>(reply)?.account);
-        // A reply without the account would fill the form with defaults that a save writes over it.
-        if (!account) {
-          setMessage('Could not load account.');
-          setLoadState('failed');
-          return;
-        }
-        setForm(formFromAccount(account));
-        setMessage(null);
-        setLoadState('ready');
-      },
-      (e) => {
-        if (!current) return;
-        setMessage(errorText(e, 'Could not load account.'));
-        setLoadState('failed');
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [id, token, attempt]);
-
-  const retry = () => {
-    setLoadState('loading');
-    setAttempt((n) => n + 1);
-  };
-
   const set = <K extends keyof AccountForm>(key: K) => (value: AccountForm[K]) => setForm((f) => ({ ...f, [key]: value }));
 
   const save = async () => {
-    if (!token || loadState !== 'ready') return;
+    if (!token || loaded.state !== 'ready') return;
     const invalid = validateAccountForm(form);
     if (invalid) {
       setMessage(invalid);
@@ -103,14 +70,14 @@ export function AccountFormScreen() {
     }
   };
 
-  if (loadState === 'loading') return <Loading />;
+  if (loaded.state === 'loading') return <Loading />;
 
-  if (loadState !== 'ready') {
+  if (loaded.state !== 'ready') {
     return (
       <Screen>
-        <ErrorBanner message={message} />
+        <ErrorBanner message={loaded.message} />
         <ButtonRow>
-          <Button title="Retry" onPress={retry} />
+          <Button title="Retry" onPress={loaded.retry} />
           <Button variant="ghost" title="Cancel" onPress={goBack} />
         </ButtonRow>
       </Screen>

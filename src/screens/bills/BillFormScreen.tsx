@@ -6,6 +6,7 @@ import { errorText } from '@/client/errorText';
 import { todayISO } from '@/client/format';
 import { FREQUENCY_LABELS, labelOptions } from '@/client/labels';
 import { idOrNull, record, records, text, type Account, type Category } from '@/client/records';
+import { useEditedRecord } from '@/client/useEditedRecord';
 import { dialogs } from '@/platform';
 import { useAuth } from '@/session/useAuth';
 import { useGoBack } from '@/shell/useGoBack';
@@ -26,8 +27,6 @@ import { accountOptions } from './billRules';
 const FREQUENCY_OPTIONS = labelOptions(FREQUENCY_LABELS);
 
 type Params = { id?: string; prefill_name?: string; prefill_amount?: string; prefill_frequency?: string; prefill_due?: string };
-type LoadState = 'loading' | 'failed' | 'ready';
-
 export function BillFormScreen() {
   const { token } = useAuth();
   const navigation = useNavigation();
@@ -37,11 +36,15 @@ export function BillFormScreen() {
   const editing = id !== null;
 
   const [form, setForm] = useState<BillForm>(() => newBillForm(params, todayISO()));
-  // The bill loads on its own: a failed account or category load must not leave the form
-  // holding defaults that a save would write over the real bill.
-  const [billState, setBillState] = useState<LoadState>(editing ? 'loading' : 'ready');
+  // The bill loads on its own, so a failed account or category load leaves the form usable.
+  const bill = useEditedRecord(
+    token,
+    id,
+    async (t, i) => record((await api.bill(t, i))?.bill) ?? null,
+    (loaded) => setForm(formFromBill(loaded, todayISO())),
+    'Could not load form data.',
+  );
   const [pickersLoading, setPickersLoading] = useState(true);
-  const [billAttempt, setBillAttempt] = useState(0);
   const [pickersAttempt, setPickersAttempt] = useState(0);
   const [accounts, setAccounts] = useState<Account[]>([]);
   const [categories, setCategories] = useState<Category[]>([]);
@@ -75,38 +78,6 @@ export function BillFormScreen() {
     };
   }, [token, pickersAttempt]);
 
-  useEffect(() => {
-    if (!token || !id) return;
-    let current = true;
-    api.bill(token, id).then(
-      (reply) => {
-        if (!current) return;
-        const bill = record(reply?.bill);
-        // A reply without the bill would fill the form with defaults that a save writes over it.
-        if (!bill) {
-          setMessage('Could not load form data.');
-          setBillState('failed');
-          return;
-        }
-        setForm(formFromBill(bill, todayISO()));
-        setMessage(null);
-        setBillState('ready');
-      },
-      (e) => {
-        if (!current) return;
-        setMessage(errorText(e, 'Could not load form data.'));
-        setBillState('failed');
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [token, id, billAttempt]);
-
-  const retry = () => {
-    setBillState('loading');
-    setBillAttempt((n) => n + 1);
-  };
   const retryPickers = () => {
     setPickersLoading(true);
     setPickersAttempt((n) => n + 1);
@@ -115,7 +86,7 @@ export function BillFormScreen() {
   const set = <K extends keyof BillForm>(key: K) => (value: BillForm[K]) => setForm((f) => ({ ...f, [key]: value }));
 
   const save = async () => {
-    if (!token || billState !== 'ready' || saving) return;
+    if (!token || bill.state !== 'ready' || saving) return;
     const invalid = validateBillForm(form);
     if (invalid) {
       setMessage(invalid);
@@ -136,14 +107,14 @@ export function BillFormScreen() {
     }
   };
 
-  if (billState === 'loading' || pickersLoading) return <Loading />;
+  if (bill.state === 'loading' || pickersLoading) return <Loading />;
 
-  if (billState === 'failed') {
+  if (bill.state === 'failed') {
     return (
       <Screen>
-        <ErrorBanner message={message} />
+        <ErrorBanner message={bill.message} />
         <ButtonRow>
-          <Button title="Retry" onPress={retry} />
+          <Button title="Retry" onPress={bill.retry} />
           <Button variant="ghost" title="Cancel" onPress={goBack} />
         </ButtonRow>
       </Screen>

@@ -6,6 +6,7 @@ import { colors } from '@/client/colors';
 import { errorText } from '@/client/errorText';
 import { money, shortDate, todayISO } from '@/client/format';
 import { record, records, text, type Account, type DepositSplit, type Paycheck } from '@/client/records';
+import { useEditedRecord } from '@/client/useEditedRecord';
 import { dialogs } from '@/platform';
 import { useAuth } from '@/session/useAuth';
 import { useGoBack } from '@/shell/useGoBack';
@@ -54,7 +55,6 @@ import {
 } from './incomeRules';
 import { accountOptions } from './billRules';
 
-type LoadState = 'loading' | 'failed' | 'ready';
 type SplitsState = 'loading' | 'failed' | 'ready';
 
 const paychecksOf = (reply: unknown) => records<Paycheck>((reply as { paychecks?: unknown } | null)?.paychecks);
@@ -71,11 +71,7 @@ export function IncomeFormScreen() {
   const editing = id !== null;
 
   const [form, setForm] = useState<IncomeForm>(() => newIncomeForm(todayISO()));
-  // The source loads on its own: a failed account load must not leave the form holding
-  // defaults that a save would write over the real source.
-  const [sourceState, setSourceState] = useState<LoadState>(editing ? 'loading' : 'ready');
   const [accountsLoading, setAccountsLoading] = useState(true);
-  const [attempt, setAttempt] = useState(0);
   const [accounts, setAccounts] = useState<Account[]>([]);
   const [message, setMessage] = useState<string | null>(null);
   const [accountsMessage, setAccountsMessage] = useState<string | null>(null);
@@ -139,33 +135,19 @@ export function IncomeFormScreen() {
     setPaychecks(paychecksOf(reply));
   };
 
-  useEffect(() => {
-    if (!token || !id) return;
-    let current = true;
-    api.incomeSource(token, id).then(
-      (reply) => {
-        if (!current) return;
-        // A reply without the source would fill the form with defaults that a save writes over it.
-        if (!record(reply?.income_source)) {
-          setMessage('Could not load form data.');
-          setSourceState('failed');
-          return;
-        }
-        fillFrom(reply);
-        setMessage(null);
-        setSourceState('ready');
-        void loadSplits();
-      },
-      (e) => {
-        if (!current) return;
-        setMessage(errorText(e, 'Could not load form data.'));
-        setSourceState('failed');
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [token, id, attempt, loadSplits]);
+  const source = useEditedRecord(
+    token,
+    id,
+    async (t, i) => {
+      const reply = await api.incomeSource(t, i);
+      return record(reply?.income_source) ? reply : null;
+    },
+    (reply) => {
+      fillFrom(reply);
+      void loadSplits();
+    },
+    'Could not load form data.',
+  );
 
   // Coming back from a paycheck refreshes the paycheck list only: the form fields and the
   // split rows may hold edits not saved yet.
@@ -176,12 +158,12 @@ export function IncomeFormScreen() {
         focusedOnce.current = true;
         return;
       }
-      if (!token || !id || sourceState !== 'ready') return;
+      if (!token || !id || source.state !== 'ready') return;
       api.incomeSource(token, id).then(
         (reply) => setPaychecks(paychecksOf(reply)),
         () => undefined,
       );
-    }, [token, id, sourceState]),
+    }, [token, id, source.state]),
   );
 
   const set = <K extends keyof IncomeForm>(key: K) => (value: IncomeForm[K]) => setForm((f) => ({ ...f, [key]: value }));
@@ -190,13 +172,8 @@ export function IncomeFormScreen() {
     setRows((list) => list.map((r, n) => (n === i ? { ...r, ...change } : r)));
   };
 
-  const retry = () => {
-    setSourceState('loading');
-    setAttempt((n) => n + 1);
-  };
-
   const save = async () => {
-    if (!token || sourceState !== 'ready' || saving) return;
+    if (!token || source.state !== 'ready' || saving) return;
     const invalid = validateIncomeForm(form);
     if (invalid) {
       setMessage(invalid);
@@ -303,14 +280,14 @@ export function IncomeFormScreen() {
     }
   };
 
-  if (sourceState === 'loading' || accountsLoading) return <Loading />;
+  if (source.state === 'loading' || accountsLoading) return <Loading />;
 
-  if (sourceState === 'failed') {
+  if (source.state === 'failed') {
     return (
       <Screen>
-        <ErrorBanner message={message} />
+        <ErrorBanner message={source.message} />
         <ButtonRow>
-          <Button title="Retry" onPress={retry} />
+          <Button title="Retry" onPress={source.retry} />
           <Button variant="ghost" title="Cancel" onPress={goBack} />
         </ButtonRow>
       </Screen>
