@@ -5,6 +5,7 @@ import {
   householdToday,
   moveFromHere,
   occurrenceState,
+  pageOrder,
   scheduleDates,
   type BillFrequency,
   type BillSchedule,
@@ -71,6 +72,24 @@ describe('occurrenceState', () => {
     [{ paid_at: null, is_skipped: 0, due_date: '2026-03-15' }, 'due'],
     [{ paid_at: null, is_skipped: false, due_date: '2026-04-01' }, 'due'],
   ])('%j is %s', (o, want) => expect(occurrenceState(o, today)).toBe(want));
+});
+
+it('lists what is open or to come first, soonest first, then the history, latest first', () => {
+  const o = (due_date: string, paid_at: string | null = null, is_skipped = 0) => ({ due_date, paid_at, is_skipped });
+  const rows = [
+    o('2026-01-01', '2026-01-01T09:00:00Z'),
+    o('2026-02-01', null, 1),
+    o('2026-03-01'), // overdue
+    o('2026-03-10', '2026-03-09T09:00:00Z'),
+    o('2026-03-15'), // due today
+    o('2026-04-01', '2026-03-12T09:00:00Z'), // paid ahead of its day
+    o('2026-05-01', null, 1), // skipped ahead
+    o('2026-06-01'),
+  ];
+  expect(pageOrder(rows, '2026-03-15').map((r) => r.due_date)).toEqual([
+    '2026-03-01', '2026-03-15', '2026-04-01', '2026-05-01', '2026-06-01',
+    '2026-03-10', '2026-02-01', '2026-01-01',
+  ]);
 });
 
 describe('householdToday', () => {

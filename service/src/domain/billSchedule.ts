@@ -102,6 +102,16 @@ export function occurrenceState(o: { paid_at: string | null; is_skipped: number 
 }
 
 /**
+ * A bill's occurrences as its page lists them, from rows in due order: first what is still open
+ * or yet to come, soonest first (an overdue one at the top), then the history, latest first, so
+ * a year of payments never pushes the next due date off the screen.
+ */
+export function pageOrder<T extends { paid_at: string | null; is_skipped: number | boolean; due_date: string }>(rows: readonly T[], today: string): T[] {
+  const settledBefore = (o: T) => o.due_date < today && (o.paid_at !== null || Boolean(o.is_skipped));
+  return [...rows.filter((o) => !settledBefore(o)), ...rows.filter(settledBefore).reverse()];
+}
+
+/**
  * Today's date where the household lives. At 23:30 in Chicago it is already tomorrow in UTC;
  * a bill due today must not turn overdue then. An unknown or missing zone falls back to UTC.
  */

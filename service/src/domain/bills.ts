@@ -13,6 +13,7 @@ import {
   isDayOfMonth,
   moveFromHere,
   occurrenceState,
+  pageOrder,
   scheduleDates,
   scheduleHorizon,
   type BillFrequency,
@@ -171,7 +172,7 @@ export async function getBill(ctx: Ctx, hh: HouseholdRef, id: unknown) {
   const bill = await findBill(ctx, hh, id);
   const today = await householdTodayOf(ctx, hh);
   await keepScheduled(ctx, hh, today);
-  const instances = await billsDb(ctx.db).occurrencesOf(hh.id, bill.id);
+  const instances = pageOrder(await billsDb(ctx.db).occurrencesOf(hh.id, bill.id), today);
   return { bill: billRecord(bill), instances: instances.map((o) => occurrenceRecord(o, today)) };
 }
 

@@ -24,7 +24,7 @@ it('gives the demo household bills in every state, and the neighbours their own'
   const detail = (await as('GET', `/bills/${phone.id}`)).body.instances as { due_date: string }[];
   // Due on the 31st: June's falls on the 30th.
   expect(detail.map((o) => o.due_date)).toContain('2026-06-30');
-  expect(detail[detail.length - 1].due_date > '2027-05-01').toBe(true);
+  expect(detail.map((o) => o.due_date).sort().at(-1)! > '2027-05-01').toBe(true);
 
   const neighbor = await signIn('neighbor@demo.test');
   expect((await neighbor('GET', '/bills')).body.bills.map((b: { name: string }) => b.name)).toEqual(['Neighbor rent']);
