@@ -28,9 +28,6 @@ export const dashboardDb = statements((db) => ({
   /** Unpaid, unskipped occurrences due up to a date: the overdue ones and those due soon. */
   unpaidUntil: (householdId: number, until: string) =>
     db.all<OccurrenceRow>(sql`${OCCURRENCE} WHERE ${unpaid(householdId)} AND o.due_date <= ${until} ORDER BY o.due_date, o.id`),
-  dataVersion: async (householdId: number) =>
-    (await db.get<{ version: number }>(sql`SELECT version FROM household_data_versions WHERE household_id = ${householdId}`))
-      ?.version,
   /** The newest transactions with the fields of the wire record only (no bookkeeping columns). */
   recent: (householdId: number, limit: number) =>
     db.all<TransactionSummaryRow>(sql`SELECT t.id, t.transaction_date, t.description, t.amount_cents, t.account_id,
