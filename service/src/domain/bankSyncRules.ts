@@ -1,4 +1,4 @@
-import { addDays } from '../lib/dates';
+import { addDays, daysBetween } from '../lib/dates';
 
 /** A merchant a simulated bank feed reports and its usual range in dollars. */
 export const FEED_MERCHANTS: readonly { name: string; min: number; max: number }[] = [
@@ -41,7 +41,7 @@ export function simulatedFeed(connectionId: number, syncCount: number, lastSynce
   const weekAgo = addDays(today, -6);
   const dayAfter = lastSyncedAt ? addDays(lastSyncedAt.slice(0, 10), 1) : weekAgo;
   const from = dayAfter > today ? today : dayAfter < weekAgo ? weekAgo : dayAfter;
-  const span = Math.round((Date.parse(`${today}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000);
+  const span = daysBetween(from, today);
   const count = 2 + Math.floor(next() * 3);
   const out: FeedTransaction[] = [];
   for (let i = 0; i < count; i++) {

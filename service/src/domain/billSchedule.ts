@@ -1,6 +1,6 @@
 // When a bill falls due, and what an occurrence's state is on a given day. Pure functions
 // over 'YYYY-MM-DD' text: no database, no clock (today is always passed in).
-import { addDays, addMonths, daysInMonth, parseDate } from '../lib/dates';
+import { addDays, addMonths, daysBetween, daysInMonth } from '../lib/dates';
 
 export const BILL_FREQUENCIES = ['weekly', 'biweekly', 'bimonthly', 'monthly', 'quarterly', 'semiannual', 'annual', 'one_time'] as const;
 export type BillFrequency = (typeof BILL_FREQUENCIES)[number];
@@ -53,7 +53,7 @@ export function scheduleDates(s: BillSchedule, from: string, until: string): str
   const days = DAY_STEP[s.frequency];
   if (days) {
     // Step from the first due date so every date stays on the bill's weekday.
-    const behind = Math.max(0, Math.floor((parseDate(start).getTime() - parseDate(s.first_due_date).getTime()) / 86_400_000));
+    const behind = Math.max(0, daysBetween(s.first_due_date, start));
     let date = addDays(s.first_due_date, Math.floor(behind / days) * days);
     for (; date <= until; date = addDays(date, days)) if (date >= start) out.push(date);
     return out;
@@ -174,7 +174,7 @@ export function moveFromHere(
   const later = occurrences.filter((o) => o.id !== edited.id && !o.paid_at && o.due_date > edited.due_date);
   const moves = new Map<number, string>([[edited.id, newDate]]);
   if (!isDayOfMonth(frequency)) {
-    const shift = Math.round((parseDate(newDate).getTime() - parseDate(edited.due_date).getTime()) / 86_400_000);
+    const shift = daysBetween(edited.due_date, newDate);
     for (const o of later) moves.set(o.id, addDays(o.due_date, shift));
     return { moves, dueDay: null };
   }

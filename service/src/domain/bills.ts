@@ -1,6 +1,6 @@
 import type { Ctx, HouseholdRef } from '../context';
 import { billsDb, PaidAlready, type BillFields, type BillOccurrenceRow, type BillRow, type PaycheckChoiceRow } from '../db/bills';
-import { addDays } from '../lib/dates';
+import { addDays, daysBetween } from '../lib/dates';
 import { FUNDING_DAYS_BEFORE, reallocate } from './allocation';
 import { badRequest, conflict, notFound } from '../lib/errors';
 import { centsOrNull, fromCents } from '../lib/money';
@@ -360,8 +360,4 @@ export async function updateOccurrence(ctx: Ctx, hh: HouseholdRef, id: unknown, 
   await reallocate(ctx, hh);
   const today = await householdTodayOf(ctx, hh);
   return { ok: true, moved: moves.size, instance: occurrenceRecord((await q.occurrence(hh.id, o.id))!, today) };
-}
-
-function daysBetween(from: string, to: string): number {
-  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000);
 }

@@ -1,12 +1,12 @@
 import type { Ctx, HouseholdRef } from '../context';
 import { accountsDb } from '../db/accounts';
 import { cardsDb } from '../db/cards';
-import { isoDate, monthOf } from '../lib/dates';
+import { daysBetween, isoDate, monthOf } from '../lib/dates';
 import { badRequest, notFound } from '../lib/errors';
 import { fromCents, toCents } from '../lib/money';
 import { accountRecord, balanceCents, type AccountRow } from '../records';
 import { asBody, date, optInt, optNumber, pathId, readId, type Body } from '../lib/validate';
-import { cardPayoff, daysBetween, nextDueDate, PAYOFF_MODES, type Amortization, type PayoffMode } from './payoff';
+import { cardPayoff, nextDueDate, PAYOFF_MODES, type Amortization, type PayoffMode } from './payoff';
 import { PLAN_METHODS, payoffPlan, type PlanCard, type PlanMethod } from './payoffPlan';
 import { createTransfer } from './transactions';
 

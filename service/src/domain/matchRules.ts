@@ -1,4 +1,4 @@
-import { addDays } from '../lib/dates';
+import { addDays, daysBetween } from '../lib/dates';
 
 /**
  * How an imported or synced transaction is matched to the bill occurrence it may pay or the
@@ -99,7 +99,7 @@ export function amountPoints(actualCents: number, expectedCents: number): number
   return 0;
 }
 
-export const daysApart = (a: string, b: string) => Math.round(Math.abs(Date.parse(`${a}T00:00:00Z`) - Date.parse(`${b}T00:00:00Z`)) / 86_400_000);
+export const daysApart = (a: string, b: string) => Math.abs(daysBetween(a, b));
 
 export function datePoints(days: number): number {
   if (days === 0) return DATE_POINTS.sameDay;

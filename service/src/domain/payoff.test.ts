@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { amortize, cardPayoff, daysBetween, levelPaymentCents, minimumPaymentCents, monthInterestCents, nextDueDate } from './payoff';
+import { daysBetween } from '../lib/dates';
+import { amortize, cardPayoff, levelPaymentCents, minimumPaymentCents, monthInterestCents, nextDueDate } from './payoff';
 
 describe('monthInterestCents', () => {
   it.each([

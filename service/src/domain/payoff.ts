@@ -1,7 +1,7 @@
 // Card payoff arithmetic in whole cents: the month's interest, the minimum payment,
 // the next due date, and how a balance amortises by a fixed payment, a number of months
 // or the minimum. Pure: no database, no clock.
-import { addMonthsToMonth, daysInMonth, parseDate } from '../lib/dates';
+import { addMonthsToMonth, daysInMonth } from '../lib/dates';
 
 /** Longer than this is no plan at all: fifty years of payments. */
 export const MAX_MONTHS = 600;
@@ -134,6 +134,3 @@ export function nextDueDate(today: string, dueDay: number | null): string | null
   return thisMonth >= today ? thisMonth : dayIn(addMonthsToMonth(ym, 1), dueDay);
 }
 
-export function daysBetween(from: string, to: string): number {
-  return Math.round((parseDate(to).getTime() - parseDate(from).getTime()) / 86_400_000);
-}

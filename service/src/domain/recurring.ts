@@ -1,6 +1,6 @@
 import type { Ctx, HouseholdRef } from '../context';
 import { recurringDb } from '../db/recurring';
-import { addDays, addMonths, isoDate, parseDate } from '../lib/dates';
+import { addDays, addMonths, daysBetween, isoDate } from '../lib/dates';
 import { fromCents } from '../lib/money';
 import { asBody, optText, text } from '../lib/validate';
 
@@ -57,8 +57,6 @@ export function median(values: readonly number[]): number {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : Math.round((sorted[mid - 1] + sorted[mid]) / 2);
 }
-
-const daysBetween = (a: string, b: string) => Math.round((parseDate(b).getTime() - parseDate(a).getTime()) / 86_400_000);
 
 function pattern(key: string, charges: Charge[], cadences: readonly Cadence[], today: string): RecurringPattern | null {
   const typical = median(charges.map((c) => c.cents));

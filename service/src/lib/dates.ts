@@ -6,6 +6,11 @@ export function parseDate(s: string): Date {
   return new Date(`${s}T00:00:00Z`);
 }
 
+/** Whole days from one date to another: negative when `to` comes first. */
+export function daysBetween(from: string, to: string): number {
+  return Math.round((parseDate(to).getTime() - parseDate(from).getTime()) / 86_400_000);
+}
+
 export function addDays(date: string, days: number): string {
   const d = parseDate(date);
   d.setUTCDate(d.getUTCDate() + days);
