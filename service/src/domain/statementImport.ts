@@ -39,12 +39,13 @@ async function activeAccount(ctx: Ctx, hh: HouseholdRef, raw: string | number | 
 
 async function withDuplicates(ctx: Ctx, hh: HouseholdRef, accountId: number, lines: StatementLine[]): Promise<KeyedLine[]> {
   const ids = lines.flatMap((l) => (l.externalId === null ? [] : [l.externalId]));
-  const stored = await statementImportDb(ctx.db).storedKeys(hh.id, accountId, ids, importHashes(lines));
+  const hashes = importHashes(lines);
+  const stored = await statementImportDb(ctx.db).storedKeys(hh.id, accountId, ids, hashes);
   return markDuplicates(lines, {
     externalIds: new Set(stored.flatMap((r) => (r.external_id === null ? [] : [r.external_id]))),
     hashes: new Set(stored.flatMap((r) => (r.import_hash === null ? [] : [r.import_hash]))),
     hashesWithoutExternalId: new Set(stored.flatMap((r) => (r.import_hash === null || r.external_id !== null ? [] : [r.import_hash]))),
-  });
+  }, hashes);
 }
 
 /**

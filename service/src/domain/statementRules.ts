@@ -251,8 +251,7 @@ export function importHashes(lines: readonly StatementLine[]): string[] {
  * seen earlier in the file, or its fallback key belongs to a stored row that came without a
  * bank id; a line without one when its fallback key is stored.
  */
-export function markDuplicates(lines: readonly StatementLine[], stored: StoredKeys): KeyedLine[] {
-  const hashes = importHashes(lines);
+export function markDuplicates(lines: readonly StatementLine[], stored: StoredKeys, hashes = importHashes(lines)): KeyedLine[] {
   const idsInFile = new Set<string>();
   return lines.map((l, i) => {
     const importHash = hashes[i];
