@@ -64,6 +64,14 @@ const TRANSACTION = sql`SELECT t.id, t.transaction_date, t.amount_cents, t.descr
     THEN 1 ELSE 0 END AS linked
   FROM transactions t`;
 
+const OCCURRENCE_TARGET = sql`SELECT o.id, o.due_date, o.expected_amount_cents, b.name AS bill_name, b.payee, b.category_id
+  FROM bill_occurrences o JOIN bills b ON b.id = o.bill_id AND b.household_id = o.household_id`;
+const PAYCHECK_TARGET = sql`SELECT p.id, p.pay_date, p.expected_amount_cents, s.name AS source_name, s.employer
+  FROM paychecks p JOIN income_sources s ON s.id = p.income_source_id AND s.household_id = p.household_id`;
+/** Not settled any way yet: neither paid (received), skipped nor linked to a transaction. */
+const OCCURRENCE_OPEN = sql`o.paid_at IS NULL AND o.is_skipped = 0 AND o.linked_transaction_id IS NULL`;
+const PAYCHECK_OPEN = sql`p.received_at IS NULL AND p.is_skipped = 0 AND p.linked_transaction_id IS NULL`;
+
 const CANDIDATE = sql`SELECT id, transaction_id, target_kind, bill_occurrence_id, paycheck_id, score, confidence, status FROM match_candidates`;
 
 /** The store of suggested matches. Every function is scoped to one household. */
@@ -73,27 +81,19 @@ export const matchingDb = statements((db) => ({
 
   /** Occurrences a payment may still be matched to: not paid, skipped or linked, of bills still running. */
   openOccurrences: (householdId: number, from: string, until: string) =>
-    db.all<OpenOccurrenceRow>(sql`SELECT o.id, o.due_date, o.expected_amount_cents, b.name AS bill_name, b.payee, b.category_id
-      FROM bill_occurrences o JOIN bills b ON b.id = o.bill_id AND b.household_id = o.household_id
-      WHERE o.household_id = ${householdId} AND o.paid_at IS NULL AND o.is_skipped = 0 AND o.linked_transaction_id IS NULL
-        AND b.archived_at IS NULL AND o.due_date BETWEEN ${from} AND ${until}
+    db.all<OpenOccurrenceRow>(sql`${OCCURRENCE_TARGET}
+      WHERE o.household_id = ${householdId} AND ${OCCURRENCE_OPEN} AND b.archived_at IS NULL AND o.due_date BETWEEN ${from} AND ${until}
       ORDER BY o.due_date, o.id`),
   openOccurrence: (householdId: number, id: number) =>
-    db.get<OpenOccurrenceRow>(sql`SELECT o.id, o.due_date, o.expected_amount_cents, b.name AS bill_name, b.payee, b.category_id
-      FROM bill_occurrences o JOIN bills b ON b.id = o.bill_id AND b.household_id = o.household_id
-      WHERE o.id = ${id} AND o.household_id = ${householdId} AND o.paid_at IS NULL AND o.is_skipped = 0 AND o.linked_transaction_id IS NULL`),
+    db.get<OpenOccurrenceRow>(sql`${OCCURRENCE_TARGET} WHERE o.id = ${id} AND o.household_id = ${householdId} AND ${OCCURRENCE_OPEN}`),
 
   /** Paychecks a deposit may still be matched to: not received, skipped or linked, of sources still running. */
   openPaychecks: (householdId: number, from: string, until: string) =>
-    db.all<OpenPaycheckRow>(sql`SELECT p.id, p.pay_date, p.expected_amount_cents, s.name AS source_name, s.employer
-      FROM paychecks p JOIN income_sources s ON s.id = p.income_source_id AND s.household_id = p.household_id
-      WHERE p.household_id = ${householdId} AND p.received_at IS NULL AND p.is_skipped = 0 AND p.linked_transaction_id IS NULL
-        AND s.archived_at IS NULL AND p.pay_date BETWEEN ${from} AND ${until}
+    db.all<OpenPaycheckRow>(sql`${PAYCHECK_TARGET}
+      WHERE p.household_id = ${householdId} AND ${PAYCHECK_OPEN} AND s.archived_at IS NULL AND p.pay_date BETWEEN ${from} AND ${until}
       ORDER BY p.pay_date, p.id`),
   openPaycheck: (householdId: number, id: number) =>
-    db.get<OpenPaycheckRow>(sql`SELECT p.id, p.pay_date, p.expected_amount_cents, s.name AS source_name, s.employer
-      FROM paychecks p JOIN income_sources s ON s.id = p.income_source_id AND s.household_id = p.household_id
-      WHERE p.id = ${id} AND p.household_id = ${householdId} AND p.received_at IS NULL AND p.is_skipped = 0 AND p.linked_transaction_id IS NULL`),
+    db.get<OpenPaycheckRow>(sql`${PAYCHECK_TARGET} WHERE p.id = ${id} AND p.household_id = ${householdId} AND ${PAYCHECK_OPEN}`),
 
   /** Adds a suggestion unless the pair was suggested before: a decided pair stays decided. */
   suggest: (householdId: number, transactionId: number, kind: TargetKind, targetId: number, score: number, confidence: string, now: string) =>
@@ -139,8 +139,7 @@ export const matchingDb = statements((db) => ({
       LEFT JOIN paychecks p ON p.id = c.paycheck_id AND p.household_id = c.household_id
       LEFT JOIN income_sources s ON s.id = p.income_source_id AND s.household_id = p.household_id
       WHERE c.household_id = ${householdId} AND c.status = 'open'
-        AND (o.id IS NOT NULL AND o.paid_at IS NULL AND o.is_skipped = 0 AND o.linked_transaction_id IS NULL
-          OR p.id IS NOT NULL AND p.received_at IS NULL AND p.is_skipped = 0 AND p.linked_transaction_id IS NULL)
+        AND (o.id IS NOT NULL AND ${OCCURRENCE_OPEN} OR p.id IS NOT NULL AND ${PAYCHECK_OPEN})
         AND NOT EXISTS (SELECT 1 FROM bill_occurrences lo WHERE lo.linked_transaction_id = t.id AND lo.household_id = t.household_id)
         AND NOT EXISTS (SELECT 1 FROM paychecks lp WHERE lp.linked_transaction_id = t.id AND lp.household_id = t.household_id)
       ORDER BY t.transaction_date DESC, t.id DESC, c.score DESC, c.id`),

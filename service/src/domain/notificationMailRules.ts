@@ -1,4 +1,5 @@
 import type { NotificationRow } from '../db/notifications';
+import { daysInMonth } from '../lib/dates';
 
 export type EmailFrequency = 'off' | 'instant' | 'daily' | 'weekly' | 'monthly';
 
@@ -21,8 +22,7 @@ export function nextMailAt(frequency: EmailFrequency, last: Date): Date | null {
       next.setUTCDate(1);
       next.setUTCMonth(next.getUTCMonth() + 1);
       // Jan 31 is followed by the last day of February, not by March 3.
-      const lastDay = new Date(Date.UTC(next.getUTCFullYear(), next.getUTCMonth() + 1, 0)).getUTCDate();
-      next.setUTCDate(Math.min(day, lastDay));
+      next.setUTCDate(Math.min(day, daysInMonth(next.getUTCFullYear(), next.getUTCMonth() + 1)));
       return next;
     }
   }
