@@ -1,5 +1,5 @@
 // Tables are written in the order pickers offer them.
-import { text } from './records';
+import { idOrNull, text, type Account, type Id } from './records';
 
 export const FREQUENCY_LABELS: Readonly<Record<string, string>> = {
   weekly: 'Weekly',
@@ -37,4 +37,12 @@ export function labelFor(table: Readonly<Record<string, string>>, value: unknown
 /** Picker options in table order. */
 export function labelOptions(table: Readonly<Record<string, string>>): { value: string; label: string }[] {
   return Object.entries(table).map(([value, label]) => ({ value, label }));
+}
+
+/** The picker entries for accounts: each by its name, those without a usable id left out. */
+export function accountOptions(accounts: readonly Account[]): { value: Id; label: string }[] {
+  return accounts.flatMap((a) => {
+    const value = idOrNull(a.id);
+    return value === null ? [] : [{ value, label: text(a.name) }];
+  });
 }

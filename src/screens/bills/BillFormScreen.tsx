@@ -4,7 +4,7 @@ import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { api } from '@/client/api';
 import { errorText } from '@/client/errorText';
 import { todayISO } from '@/client/format';
-import { FREQUENCY_LABELS, labelOptions } from '@/client/labels';
+import { accountOptions, FREQUENCY_LABELS, labelOptions } from '@/client/labels';
 import { idOrNull, record, records, text, type Account, type Category } from '@/client/records';
 import { useEditedRecord } from '@/client/useEditedRecord';
 import { dialogs } from '@/platform';
@@ -22,7 +22,6 @@ import {
   validateBillForm,
   type BillForm,
 } from './billFormRules';
-import { accountOptions } from './billRules';
 
 const FREQUENCY_OPTIONS = labelOptions(FREQUENCY_LABELS);
 

@@ -5,6 +5,7 @@ import { api } from '@/client/api';
 import { colors } from '@/client/colors';
 import { errorText } from '@/client/errorText';
 import { money, shortDate, todayISO } from '@/client/format';
+import { accountOptions } from '@/client/labels';
 import { record, records, text, type Account, type DepositSplit, type Paycheck } from '@/client/records';
 import { useEditedRecord } from '@/client/useEditedRecord';
 import { dialogs } from '@/platform';
@@ -53,7 +54,6 @@ import {
   type IncomeForm,
   type SplitRow,
 } from './incomeRules';
-import { accountOptions } from './billRules';
 
 type SplitsState = 'loading' | 'failed' | 'ready';
 

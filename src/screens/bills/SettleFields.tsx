@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
+import { accountOptions } from '@/client/labels';
 import type { Account, Id } from '@/client/records';
 import { Button, DateField, MoneyField, Select, SwitchRow } from '@/ui';
-import { accountOptions } from './billRules';
 
 /** The words of one settling form: a bill's payment or a paycheck's deposit. */
 export interface SettleWords {

@@ -2,7 +2,7 @@
 // payment. No React here.
 import { shortDate } from '@/client/format';
 import { FREQUENCY_LABELS, labelFor } from '@/client/labels';
-import { dateOnly, findById, flag, idOrNull, numOrNull, occurrenceStatus, text, truthy, type Account, type Bill, type BillOccurrence, type Id } from '@/client/records';
+import { dateOnly, findById, flag, numOrNull, occurrenceStatus, text, truthy, type Account, type Bill, type BillOccurrence, type Id } from '@/client/records';
 
 export type BillsView = 'upcoming' | 'paid' | 'all';
 
@@ -54,14 +54,6 @@ export const paidSubtitle = (o: BillOccurrence) => `Paid ${shortDate(o.paid_at)}
 /** What was paid, or what is due when nothing was recorded; a payment of 0 stays 0. */
 export function shownAmount(o: { actual_amount?: unknown; expected_amount?: unknown }): unknown {
   return o.actual_amount === null || o.actual_amount === undefined ? o.expected_amount : o.actual_amount;
-}
-
-/** The picker entries for accounts: each by its name, those without a usable id left out. */
-export function accountOptions(accounts: readonly Account[]): { value: Id; label: string }[] {
-  return accounts.flatMap((a) => {
-    const value = idOrNull(a.id);
-    return value === null ? [] : [{ value, label: text(a.name) }];
-  });
 }
 
 export const frequencyLabel = (frequency: unknown) => labelFor(FREQUENCY_LABELS, frequency);

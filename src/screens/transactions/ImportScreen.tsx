@@ -4,7 +4,8 @@ import { useRouter } from 'expo-router';
 import { api } from '@/client/api';
 import { colors } from '@/client/colors';
 import { errorText } from '@/client/errorText';
-import { findById, record, records, text, type Account, type Id } from '@/client/records';
+import { accountOptions } from '@/client/labels';
+import { findById, record, records, type Account, type Id } from '@/client/records';
 import { useLoad } from '@/client/useLoad';
 import { pickers, type PickedFile } from '@/platform';
 import { useAuth } from '@/session/useAuth';
@@ -143,7 +144,7 @@ export function ImportScreen() {
           <Select
             label="Into account"
             value={target}
-            options={accounts.map((a) => ({ value: a.id, label: text(a.name) }))}
+            options={accountOptions(accounts)}
             onChange={chooseAccount}
             disabled={busy}
           />
